@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Each comes from the environment so release builds can inject their own;
+// the defaults are for development against the stand-in service on loopback.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Qev',
+  slug: 'qev',
+  scheme: 'qev',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
+    versionCode: 1,
+  },
+  ios: {
+    bundleIdentifier: env('QEV_IOS_BUNDLE_ID', 'com.qev.app'),
+    buildNumber: '1',
+  },
+  web: {
+    bundler: 'metro',
+  },
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-video', 'expo-localization'],
+  extra: {
+    apiHost: env('QEV_API_HOST', '127.0.0.1:8787'),
+    // The preview and local development talk to the stand-in service over plain HTTP.
+    apiScheme: env('QEV_API_SCHEME', 'https'),
+    starHost: env('QEV_STAR_HOST', '127.0.0.1:8787'),
+    analyticsAndroidKey: env('QEV_ANALYTICS_ANDROID_KEY', 'dev-analytics-android'),
+    analyticsIosKey: env('QEV_ANALYTICS_IOS_KEY', 'dev-analytics-ios'),
+    adAppId: env('QEV_AD_APP_ID', 'dev-ad-app'),
+    adRewardSlotId: env('QEV_AD_REWARD_SLOT_ID', 'dev-reward-slot'),
+    // The web preview emulates this client platform; empty in device builds.
+    previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
+  },
+};
+
+export default config;

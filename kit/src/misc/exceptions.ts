@@ -1,0 +1,16 @@
+/** A refusal reported by the service: its error code (always as text) and message. */
+export class BizException extends Error {
+  readonly code: string;
+  override readonly message: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'BizException';
+    this.code = code;
+    this.message = message;
+  }
+
+  override toString(): string {
+    return `HttpException{code: ${this.code}, message: ${this.message}}`;
+  }
+}

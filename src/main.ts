@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { QevApp } from './app';
+
+export async function main(): Promise<void> {
+  registerRootComponent(QevApp);
+}
