@@ -25,8 +25,6 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-sqlite', 'expo-video', 'expo-localization'],
   extra: {
     apiHost: env('QEV_API_HOST', '127.0.0.1:8787'),
-    // The preview and local development talk to the stand-in service over plain HTTP.
-    apiScheme: env('QEV_API_SCHEME', 'https'),
     starHost: env('QEV_STAR_HOST', '127.0.0.1:8787'),
     analyticsAndroidKey: env('QEV_ANALYTICS_ANDROID_KEY', 'dev-analytics-android'),
     analyticsIosKey: env('QEV_ANALYTICS_IOS_KEY', 'dev-analytics-ios'),

@@ -1,1 +1,3 @@
-export {};
+export * from './foundation';
+export * from './bloc/exports';
+export * from './ui/exports';

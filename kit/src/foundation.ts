@@ -1,0 +1,4 @@
+export * from './utils/log';
+export * from './utils/objects';
+export * from './utils/empty_util';
+export * from './misc/exceptions';
