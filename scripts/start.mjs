@@ -1,0 +1,22 @@
+// `npm start`: the web preview of the app against the stand-in service with seeded data.
+import { join } from 'node:path';
+
+import { buildPreview, startService } from './preview.mjs';
+
+const port = Number(process.env.PORT ?? 8787);
+const host = `127.0.0.1:${port}`;
+const root = join(import.meta.dirname, '..');
+
+const staticDir = buildPreview({ host });
+const { url, child } = await startService({
+  port,
+  dataDir: process.env.QEV_DATA_DIR ?? join(root, 'service/data'),
+  staticDir,
+  faults: process.env.QEV_FAULTS === '1',
+});
+console.log(`\nQev web preview: ${url}/\n(stop with Ctrl+C)`);
+
+const stop = () => child.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
