@@ -1,1 +1,5 @@
-export {};
+export * from './bloc_io/event';
+export * from './bloc_io/base';
+export * from './bloc_io/required';
+export * from './bloc_io/optional';
+export * from './persistence';
