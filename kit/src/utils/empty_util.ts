@@ -5,7 +5,10 @@ export function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   if (value instanceof Map || value instanceof Set) return value.size === 0;
   if (typeof value === 'object' && isIterable(value)) {
-    return (value as Iterable<unknown>)[Symbol.iterator]().next().done === true;
+    const iterator = (value as Iterable<unknown>)[Symbol.iterator]();
+    // A one-shot iterator (a generator object) would lose its first element to the check.
+    if (iterator === value) return false;
+    return iterator.next().done === true;
   }
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     return Object.keys(value).length === 0;
