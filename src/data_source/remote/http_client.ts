@@ -1,0 +1,85 @@
+import { create } from 'axios';
+import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
+import { getLocales } from 'expo-localization';
+
+import type { AuthInterceptor } from './auth_interceptor';
+import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
+
+/**
+ * axios has a single time limit covering the whole exchange, so the 30 s connect limit and the
+ * 30 s receive limit become one 30 s limit: a request that cannot connect in time fails at it.
+ */
+export const TIME_LIMIT_MS = 30_000;
+
+export type ClientPlatform = 'android' | 'ios';
+
+export interface HttpClientOptions {
+  /** Host (and port) of the service. */
+  apiHost: string;
+  platform: ClientPlatform;
+  versionName: string;
+  language: string;
+  auth: AuthInterceptor;
+  storage: HttpCacheStorage;
+}
+
+/** The value of X-PLATFORM. The web preview passes as the client it emulates. */
+export function clientPlatform(os: string, previewPlatform: string): ClientPlatform {
+  if (os === 'android' || os === 'ios') return os;
+  if (os === 'web' && (previewPlatform === 'android' || previewPlatform === 'ios')) return previewPlatform;
+  // A plain text failure: the message table shows it as it stands.
+  throw '未支持的平台';
+}
+
+/** The platform's locale name in the underscore form, for example zh_CN. */
+export function localeName(): string {
+  const locale = getLocales()[0];
+  if (!locale) return '';
+  return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : (locale.languageCode ?? '');
+}
+
+/** True for 127.0.0.0/8, localhost and [::1], with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** HTTPS, except plain HTTP for a loopback host (the stand-in service on this machine). */
+export function apiBaseUrl(apiHost: string): string {
+  return `${isLoopbackHost(apiHost) ? 'http' : 'https'}://${apiHost}/api`;
+}
+
+export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance {
+  const instance = create({
+    baseURL: apiBaseUrl(options.apiHost),
+    timeout: TIME_LIMIT_MS,
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-PLATFORM': options.platform,
+      'X-APP-VERSION': options.versionName,
+      'X-LANGUAGE': options.language,
+    },
+  });
+  const storage = options.storage;
+  storage.prune();
+  const client = setupCache(instance, {
+    storage,
+    generateKey: cacheKey,
+    methods: ['get', 'post'],
+    ttl: CACHE_STALE_MS,
+    // Freshness 0: a stored answer never answers a request before it has been tried.
+    override: true,
+    staleIfError: (_response, cache) => storage.isUsable(cache.createdAt),
+    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    // Every 2xx answer is kept whatever the service says about caching, under the key alone.
+    interpretHeader: false,
+    etag: false,
+    modifiedSince: false,
+    vary: false,
+    cacheTakeover: false,
+  });
+  // axios runs request interceptors last-added first: the token is set before the cache sees it.
+  client.interceptors.request.use(options.auth.onRequest);
+  return client;
+}
