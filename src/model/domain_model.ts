@@ -1,8 +1,7 @@
 // The service's records, on its snake_case wire keys. Every field may be absent; ids, counts,
 // sizes and times travel as JSON strings. This file stays free of React Native so that tools and
-// benchmarks can run it in plain Node.
-import { format } from 'date-fns';
-
+// benchmarks can run it in plain Node: the kit is imported by file, not through its barrel.
+import { DateTimeX } from '../../kit/src/extension/date_time.x';
 import {
   asJsonMap,
   DecodeError,
@@ -219,7 +218,7 @@ export class Comment extends JsonRecord {
   /** "M月d日 HH:mm" in the device's zone, or the empty text when the time does not parse. */
   get xTime(): string {
     const date = parseDateTime(this.createdAt ?? '');
-    return date ? format(date, 'M月d日 HH:mm') : '';
+    return date ? DateTimeX.format(date) : '';
   }
 
   toJson(): JsonMap {
