@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { checkMobile, COUNTRY_CODE, SMS_INTERVAL, TOKEN_LIFETIME_SECONDS } from '../auth.js';
+import { recordsFor, type Context } from '../context.js';
+import { bodyOf, ok, Refusal, textField } from '../envelope.js';
+
+export const NICKNAME_MAX_LENGTH = 20;
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+export const AVATAR_DIR = 'avatars';
+const QEV_UID_MAX_LENGTH = 50;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The picture type told by the file's first bytes; the upload's own name and type are not trusted. */
+export function imageExtension(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  if (/^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  return undefined;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store, auth } = ctx;
+  const userOf = (request: FastifyRequest) => {
+    const user = store.user(auth.requireUser(request.headers.authorization));
+    // A token outliving its account cannot happen through the cascade, but never answer for nobody.
+    if (!user) throw new Refusal(401, '请先登录');
+    return user;
+  };
+
+  /** Removes an uploaded avatar; seeded pictures are shared and stay. */
+  const dropAvatar = (avatar: string | null) => {
+    if (!avatar?.startsWith(`${AVATAR_DIR}/`)) return;
+    fs.rmSync(path.join(ctx.staticRoot, AVATAR_DIR, path.basename(avatar)), { force: true });
+  };
+
+  app.post('/api/sms/login', async (request) => {
+    const body = bodyOf(request.body);
+    const mobile = checkMobile(textField(body, 'country_code'), textField(body, 'mobile'));
+    const code = auth.newSmsCode(mobile);
+    process.stderr.write(`sms code for ${mobile}: ${code}\n`);
+    ctx.sentCodes?.set(mobile, code);
+    return ok({
+      country_code: COUNTRY_CODE,
+      mobile,
+      interval: String(SMS_INTERVAL / 1000),
+      code: ctx.dev ? code : null,
+    });
+  });
+
+  app.post('/api/auth/login', async (request) => {
+    const body = bodyOf(request.body);
+    const mobile = checkMobile(textField(body, 'country_code'), textField(body, 'mobile'));
+    auth.checkSmsCode(mobile, textField(body, 'code'));
+    const user = store.userForMobile(mobile, ctx.now());
+    return ok({
+      user_id: String(user.id),
+      access_token: auth.issueToken(user.id),
+      token_type: 'Bearer',
+      expires_in: String(TOKEN_LIFETIME_SECONDS),
+    });
+  });
+
+  app.post('/api/auth/logout', async (request) => {
+    userOf(request);
+    auth.revoke(request.headers.authorization);
+    return ok(null, {}, '已退出登录');
+  });
+
+  app.get('/api/user/profile', async (request) => ok(recordsFor(ctx, request).profile(userOf(request))));
+
+  app.post('/api/user/update-nickname', async (request) => {
+    const user = userOf(request);
+    const nickname = (textField(bodyOf(request.body), 'nickname') ?? '').trim();
+    const length = Array.from(nickname).length;
+    if (length < 1 || length > NICKNAME_MAX_LENGTH) {
+      throw new Refusal(422, `昵称长度需为1-${NICKNAME_MAX_LENGTH}个字`);
+    }
+    store.setNickname(user.id, nickname);
+    return ok(recordsFor(ctx, request).profile(store.user(user.id)!), {}, '昵称修改成功');
+  });
+
+  app.post('/api/user/update-avatar', async (request) => {
+    const user = userOf(request);
+    const noFile = () => new Refusal(422, '请选择要上传的图片');
+    if (!request.isMultipart()) throw noFile();
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw noFile();
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
+      }
+      throw error;
+    }
+    const extension = imageExtension(bytes);
+    if (!extension) throw new Refusal(415, '仅支持JPG、PNG、WEBP、GIF格式的图片');
+    const name = `${user.id}-${randomBytes(12).toString('hex')}.${extension}`;
+    fs.writeFileSync(path.join(ctx.staticRoot, AVATAR_DIR, name), bytes);
+    store.setAvatar(user.id, `${AVATAR_DIR}/${name}`);
+    dropAvatar(user.avatar);
+    return ok(recordsFor(ctx, request).profile(store.user(user.id)!), {}, '头像修改成功');
+  });
+
+  app.post('/api/user/log-off', async (request) => {
+    const user = userOf(request);
+    store.deleteUser(user);
+    dropAvatar(user.avatar);
+    return ok(null, {}, '账号已注销');
+  });
+
+  // Works signed out too: the search page offers it to anyone; a signed-in request is kept with its user.
+  app.post('/api/qev/subscribe', async (request) => {
+    const body = bodyOf(request.body);
+    const qevUid = (textField(body, 'qev_uid') ?? '').trim();
+    const email = (textField(body, 'email') ?? '').trim();
+    if (!qevUid) throw new Refusal(422, '请输入id');
+    if (Array.from(qevUid).length > QEV_UID_MAX_LENGTH) throw new Refusal(422, 'id格式不正确');
+    if (!email) throw new Refusal(422, '请输入反馈邮箱');
+    if (email.length > 254 || !EMAIL.test(email)) throw new Refusal(422, '邮箱格式不正确');
+    store.subscribe(auth.userOf(request.headers.authorization), qevUid, email, ctx.now());
+    return ok({ qev_uid: qevUid, email }, {}, '提交成功，我们会在7个工作日内反馈结果');
+  });
+}

@@ -1,0 +1,73 @@
+/** A refusal the client shows to the user: answered as `{ error: { code, message } }` with HTTP 200. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const NOT_SIGNED_IN = () => new Refusal(401, '请先登录');
+export const BAD_PARAMETERS = () => new Refusal(422, '请求参数错误');
+
+export interface Envelope {
+  data: unknown;
+  meta: Record<string, unknown>;
+  message?: string;
+}
+
+export function ok(data: unknown, meta: Record<string, unknown> = {}, message?: string): Envelope {
+  return message === undefined ? { data, meta } : { data, meta, message };
+}
+
+export type Fields = Record<string, unknown>;
+
+/** The request body as an object; a missing body counts as empty. */
+export function bodyOf(body: unknown): Fields {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw BAD_PARAMETERS();
+  return body as Fields;
+}
+
+/** A text field; numbers are taken as their decimal text since some clients send ids as numbers. */
+export function textField(fields: Fields, key: string): string | undefined {
+  const value = fields[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw BAD_PARAMETERS();
+}
+
+/** An id of the seeded kind: decimal digits only. */
+export function idField(fields: Fields, key: string, missing: Refusal): number {
+  const text = textField(fields, key)?.trim();
+  if (!text) throw missing;
+  if (!/^\d{1,15}$/.test(text)) throw missing;
+  return Number(text);
+}
+
+export interface Paging {
+  page: number;
+  limit: number;
+  offset: number;
+}
+
+export const MAX_LIMIT = 50;
+
+export function paging(query: Fields): Paging {
+  const read = (key: string, fallback: number): number => {
+    const text = textField(query, key);
+    if (text === undefined || text === '') return fallback;
+    if (!/^\d{1,6}$/.test(text)) throw BAD_PARAMETERS();
+    return Number(text);
+  };
+  const page = read('page', 1);
+  const limit = read('limit', 20);
+  if (page < 1 || limit < 1 || limit > MAX_LIMIT) throw BAD_PARAMETERS();
+  return { page, limit, offset: (page - 1) * limit };
+}
+
+export function pageMeta(p: Paging, total: number): Record<string, unknown> {
+  return { page: p.page, limit: p.limit, total };
+}

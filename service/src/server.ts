@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { accountRoutes, AVATAR_DIR, AVATAR_MAX_BYTES } from './api/account.js';
+import { contentRoutes } from './api/content.js';
+import { Auth } from './auth.js';
+import type { Context } from './context.js';
+import { controlRoutes } from './control.js';
+import { DB_FILE, openDb } from './db.js';
+import { Refusal } from './envelope.js';
+import { ensurePictures } from './pictures.js';
+import { Store } from './store.js';
+
+export interface ServiceOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir?: string;
+  dev?: boolean;
+  faults?: boolean;
+  /** An extra folder served at "/" (the web preview build). */
+  staticDir?: string;
+  /** Clock behind code and token expiry; tests move it forward. */
+  now?: () => number;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url));
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const host = options.host ?? DEFAULT_HOST;
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const staticRoot = path.join(dataDir, 'static');
+  fs.mkdirSync(path.join(staticRoot, AVATAR_DIR), { recursive: true });
+  ensurePictures(staticRoot);
+  const db = openDb(path.join(dataDir, DB_FILE));
+  const now = options.now ?? Date.now;
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const ctx: Context = {
+    db,
+    store: new Store(db),
+    auth: new Auth(db, now),
+    now,
+    dev: options.dev ?? false,
+    staticRoot,
+    sentCodes: options.faults ? new Map() : null,
+    origin: '',
+  };
+
+  // Clients send an empty body with the JSON type on some posts; that is an empty object, not an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(422, '请求格式不正确'), undefined);
+    }
+  });
+
+  // The web preview may be served from another origin during development; tokens travel in a header, not cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '*')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  // Refusals are answered with HTTP 200: an error status would make the client's cache serve a stale answer.
+  app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send({ error: { code: error.code, message: error.message } });
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status < 500) return reply.code(200).send({ error: { code: 422, message: '请求参数错误' } });
+    process.stderr.write(`unexpected error: ${error.stack ?? error.message}\n`);
+    return reply.code(500).send({ error: { code: 500, message: '服务器内部错误' } });
+  });
+
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      staticDir &&
+      request.method === 'GET' &&
+      !/^\/(api|static|__control)(\/|$)/.test(request.url) &&
+      request.headers.accept?.includes('text/html');
+    // The preview is a single-page app: its own paths load its index page.
+    if (wantsPage) return reply.sendFile('index.html', staticDir);
+    return reply.code(404).send({ error: { code: 404, message: '接口不存在' } });
+  });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
+  await app.register(fastifyStatic, { root: [staticRoot, ASSETS_DIR], prefix: '/static/' });
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+
+  if (options.faults) controlRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  accountRoutes(app, ctx);
+
+  app.addHook('onClose', async () => db.close());
+  await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${urlHost(host)}:${port}`;
+  ctx.origin = url;
+
+  return { url, close: () => app.close() };
+}
