@@ -1,0 +1,99 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { L } from '../utils/log';
+import { AssetRegistry } from './asset_registry';
+
+export interface ImageViewProps {
+  /** A registered asset path; wins over `url`. */
+  asset?: string;
+  url?: string;
+  width?: number;
+  height?: number;
+  /** Overrides both width and height. */
+  size?: number;
+  fit?: ImageContentFit;
+  color?: ColorValue;
+  placeholder?: ReactNode;
+  error?: ReactNode;
+  margin?: Pick<
+    ViewStyle,
+    | 'margin'
+    | 'marginHorizontal'
+    | 'marginVertical'
+    | 'marginTop'
+    | 'marginBottom'
+    | 'marginLeft'
+    | 'marginRight'
+  >;
+  testID?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+function Picture({
+  source,
+  svg,
+  network,
+  props,
+}: {
+  source: number | string | { uri: string };
+  svg: boolean;
+  network: boolean;
+  props: ImageViewProps;
+}) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const box = { width: props.size ?? props.width, height: props.size ?? props.height };
+  const showPlaceholder = phase === 'loading' && (network || svg);
+  return (
+    <View style={box}>
+      {phase === 'failed' && network ? (
+        props.error
+      ) : (
+        <Image
+          testID={props.testID ?? 'image_view'}
+          source={source}
+          style={styles.fill}
+          contentFit={props.fit ?? (svg ? 'contain' : undefined)}
+          tintColor={props.color as string | undefined}
+          cachePolicy={network ? 'memory-disk' : undefined}
+          onLoad={() => setPhase('loaded')}
+          onError={(event) => {
+            L.w(`ImageView 加载失败: ${event.error}`);
+            setPhase('failed');
+          }}
+        />
+      )}
+      {showPlaceholder && props.placeholder ? (
+        <View style={StyleSheet.absoluteFill}>{props.placeholder}</View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A bitmap or vector picture from a bundled asset or a network address. */
+export function ImageView(props: ImageViewProps) {
+  const { asset, url, margin } = props;
+  let picture: ReactNode;
+  if (asset) {
+    const source = AssetRegistry.resolve(asset);
+    if (source === undefined) L.w(`ImageView: 未注册的资源 ${asset}`);
+    picture = (
+      <Picture
+        key={asset}
+        source={source ?? asset}
+        svg={asset.endsWith('svg')}
+        network={false}
+        props={props}
+      />
+    );
+  } else if (url) {
+    picture = <Picture key={url} source={{ uri: url }} svg={url.endsWith('svg')} network props={props} />;
+  } else {
+    return <View style={styles.none} />;
+  }
+  return margin ? <View style={margin}>{picture}</View> : picture;
+}
+
+const styles = StyleSheet.create({ none: { width: 0, height: 0 }, fill: { width: '100%', height: '100%' } });

@@ -1,0 +1,31 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { PixelRatio } from 'react-native';
+
+/** The text scale a subtree uses: the device's, but never above `maxScale`. */
+export function cappedTextScale(deviceScale: number, maxScale: number): number {
+  return Math.min(deviceScale, maxScale);
+}
+
+const MaxScaleContext = createContext<number | undefined>(undefined);
+
+/**
+ * The cap for `maxFontSizeMultiplier` of kit text views below a `MaxScaleTextWidget`; absent
+ * outside one. React Native applies min(device scale, cap) itself.
+ */
+export function useMaxFontSizeMultiplier(): number | undefined {
+  return useContext(MaxScaleContext);
+}
+
+/** The text scale this subtree renders with. */
+export function useTextScale(): number {
+  const cap = useMaxFontSizeMultiplier();
+  const device = PixelRatio.getFontScale();
+  return cap === undefined ? device : cappedTextScale(device, cap);
+}
+
+/** Caps the system text scale of kit text views below it; nested caps keep the smaller one. */
+export function MaxScaleTextWidget({ maxScale, children }: { maxScale: number; children?: ReactNode }) {
+  const outer = useContext(MaxScaleContext);
+  const cap = outer === undefined ? maxScale : Math.min(outer, maxScale);
+  return <MaxScaleContext.Provider value={cap}>{children}</MaxScaleContext.Provider>;
+}

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { errorEvent, type IOEvent, valueEvent } from '../bloc/bloc_io/event';
+import { Subscriber } from './subscriber';
+
+afterEach(() => Subscriber.setDefaultPlaceholders());
+
+describe('Subscriber', () => {
+  it('moves through loading, empty, error and content with the latest event', () => {
+    const subject = new Subject<IOEvent<string[]>>();
+    render(
+      <Subscriber
+        stream={subject}
+        builder={(items) => <Text>{items.join(',')}</Text>}
+        errorPlaceholder={(error) => <Text>失败: {String(error)}</Text>}
+        loadingPlaceholder={<Text>加载</Text>}
+      />,
+    );
+    expect(screen.getByText('加载')).toBeTruthy();
+
+    act(() => subject.next(valueEvent([])));
+    expect(screen.getByText('没有数据')).toBeTruthy();
+
+    act(() => subject.next(valueEvent(['a', 'b'])));
+    expect(screen.getByText('a,b')).toBeTruthy();
+
+    act(() => subject.next(errorEvent('断网')));
+    expect(screen.getByText('失败: 断网')).toBeTruthy();
+    expect(screen.queryByText('a,b')).toBeNull();
+
+    act(() => subject.next(valueEvent(['c'])));
+    expect(screen.getByText('c')).toBeTruthy();
+  });
+
+  it('shows a replayed false at once as content', () => {
+    const subject = new BehaviorSubject<IOEvent<boolean>>(valueEvent(false));
+    render(<Subscriber stream={subject} builder={(flag) => <Text>flag {String(flag)}</Text>} />);
+    expect(screen.getByText('flag false')).toBeTruthy();
+  });
+
+  it('shows a replayed error even with initial data', () => {
+    const subject = new BehaviorSubject<IOEvent<number>>(errorEvent(new Error('x')));
+    render(<Subscriber stream={subject} initialData={1} builder={(n) => <Text>{n}</Text>} />);
+    expect(screen.getByTestId('error_placeholder')).toBeTruthy();
+  });
+
+  it('uses initial data until the stream delivers, then the defaults', () => {
+    Subscriber.setDefaultPlaceholders(<Text>空</Text>, undefined, <Text>默认加载</Text>);
+    const subject = new Subject<IOEvent<number[] | null>>();
+    render(<Subscriber stream={subject} initialData={[7]} builder={(n) => <Text>{n?.join()}</Text>} />);
+    expect(screen.getByText('7')).toBeTruthy();
+
+    act(() => subject.next(valueEvent(null)));
+    expect(screen.getByText('默认加载')).toBeTruthy();
+
+    act(() => subject.next(valueEvent([])));
+    expect(screen.getByText('空')).toBeTruthy();
+  });
+});
