@@ -36,7 +36,7 @@ interface StoredAnswer {
  * query string. Headers are not part of it.
  */
 export function cacheKey(config: CacheRequestConfig): string {
-  const method = (config.method ?? 'get').toUpperCase();
+  const method = (config.method ?? 'post').toUpperCase();
   return `${method}-${hostAndPath(config.baseURL, config.url)}${bodyText(config.data)}_${queryText(config.params)}`;
 }
 

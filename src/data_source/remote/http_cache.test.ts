@@ -1,0 +1,112 @@
+import type { CachedResponse, CacheRequestConfig } from 'axios-cache-interceptor';
+
+import { CACHE_STALE_MS, cacheKey, HttpCacheStorage, type KeyValueBackend } from './http_cache';
+
+class MapBackend implements KeyValueBackend {
+  readonly map = new Map<string, string>();
+  getString = (key: string) => this.map.get(key);
+  set = (key: string, value: string) => void this.map.set(key, value);
+  remove = (key: string) => void this.map.delete(key);
+  getAllKeys = () => [...this.map.keys()];
+}
+
+const DAY = 86_400_000;
+
+const answer = (n: number): CachedResponse => ({
+  data: { data: { n } },
+  headers: {},
+  status: 200,
+  statusText: 'OK',
+});
+
+/** What the interceptor does for one successful request. */
+function succeed(storage: HttpCacheStorage, key: string, n: number) {
+  storage.set(key, { state: 'loading', previous: 'empty' });
+  storage.set(key, { state: 'cached', ttl: CACHE_STALE_MS, createdAt: 0, data: answer(n) });
+}
+
+describe('cacheKey', () => {
+  it.each<[string, CacheRequestConfig, string]>([
+    [
+      'GET with query',
+      { method: 'get', baseURL: 'http://127.0.0.1:8787/api', url: '/qev', params: { page: 1, limit: 20 } },
+      'GET-127.0.0.1:8787/api/qev_page=1&limit=20',
+    ],
+    [
+      'POST with JSON body',
+      { method: 'post', baseURL: 'https://api.example.com/api/', url: 'auth/login', data: { mobile: '1' } },
+      'POST-api.example.com/api/auth/login{"mobile":"1"}_',
+    ],
+    ['no method counts as POST', { baseURL: 'https://h/api', url: '/x', data: {} }, 'POST-h/api/x{}_'],
+  ])('%s', (_name, config, key) => {
+    expect(cacheKey(config)).toBe(key);
+  });
+
+  it('tells two uploads of different files apart', () => {
+    const form = (name: string) => {
+      const data = new FormData();
+      data.append('file', new Blob(['x']), name);
+      return cacheKey({ method: 'post', baseURL: 'https://h/api', url: '/up', data });
+    };
+    expect(form('a.jpg')).not.toBe(form('b.jpg'));
+  });
+});
+
+describe('HttpCacheStorage', () => {
+  let now: number;
+  let disk: MapBackend;
+  let storage: HttpCacheStorage;
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    disk = new MapBackend();
+    storage = new HttpCacheStorage(disk, () => now, 3);
+  });
+
+  it('ages an answer from its last success; a fall-back does not renew it', () => {
+    storage.set('k', { state: 'cached', ttl: 1, createdAt: 0, data: answer(0) });
+    expect(storage.get('k')).toMatchObject({ state: 'cached', createdAt: now });
+
+    now += DAY;
+    storage.set('k', { state: 'loading', previous: 'stale', data: answer(0), createdAt: 0 });
+    expect(storage.get('k')).toMatchObject({ state: 'loading', previous: 'stale', createdAt: now - DAY });
+    // The fall-back mark after a failure must not make the old answer young again.
+    storage.set('k', { state: 'stale', createdAt: now, data: answer(0) });
+    expect(storage.get('k')).toMatchObject({ state: 'cached', createdAt: now - DAY });
+  });
+
+  it('survives a restart and forgets answers past the stale limit', () => {
+    succeed(storage, 'old', 1);
+    now += 2 * DAY;
+    succeed(storage, 'new', 2);
+
+    now += 6 * DAY;
+    const restarted = new HttpCacheStorage(disk, () => now);
+    restarted.prune();
+    expect(disk.getAllKeys()).toEqual(['new']);
+    expect(restarted.get('new')).toMatchObject({ state: 'cached', data: answer(2) });
+
+    now += DAY;
+    expect(restarted.get('new')).toEqual({ state: 'empty' });
+    expect(disk.map.size).toBe(0);
+  });
+
+  it('bounds the memory tier while the disk tier keeps every entry', () => {
+    for (let n = 0; n < 5; n++) succeed(storage, `k${n}`, n);
+    expect(disk.map.size).toBe(5);
+    // k0 fell out of memory: it is served from disk, and a damaged entry reads as absent.
+    disk.set('k1', '{not json');
+    expect(storage.get('k0')).toMatchObject({ data: answer(0) });
+    expect(storage.get('k1')).toEqual({ state: 'empty' });
+    expect(disk.getString('k1')).toBeUndefined();
+  });
+
+  it('counts concurrent requests for one key', () => {
+    storage.set('k', { state: 'loading', previous: 'empty' });
+    storage.set('k', { state: 'loading', previous: 'empty' });
+    storage.set('k', { state: 'cached', ttl: 1, createdAt: 0, data: answer(1) });
+    // The second answer is still awaited, so it will be stored too.
+    expect(storage.get('k')).toMatchObject({ state: 'loading', previous: 'stale', data: answer(1) });
+    storage.set('k', { state: 'cached', ttl: 1, createdAt: 0, data: answer(2) });
+    expect(storage.get('k')).toMatchObject({ state: 'cached', data: answer(2) });
+  });
+});
