@@ -21,6 +21,12 @@ export class CompositeSubscription {
   }
 }
 
+/**
+ * Any channel, whatever its value type. A channel's subject is invariant in its value type, so
+ * `BaseIO<unknown>` would not accept `IO<string>`.
+ */
+export type AnyIO = BaseIO<any>;
+
 /** Anything a BLoC can close when it is disposed. */
 export interface Disposable {
   dispose(): void;
@@ -29,7 +35,7 @@ export interface Disposable {
 export abstract class BLoC {
   semantics: string;
 
-  protected constructor(semantics: string) {
+  constructor(semantics: string) {
     this.semantics = semantics;
   }
 
@@ -51,7 +57,7 @@ export abstract class RootBLoC extends BLoC {
   }
 }
 
-function disposeOwned(channels: readonly BaseIO<unknown>[], subscriptionBag: CompositeSubscription): void {
+function disposeOwned(channels: readonly AnyIO[], subscriptionBag: CompositeSubscription): void {
   for (const channel of channels) channel.dispose();
   if (!subscriptionBag.isDisposed) subscriptionBag.dispose();
 }
@@ -60,7 +66,7 @@ function disposeOwned(channels: readonly BaseIO<unknown>[], subscriptionBag: Com
 export abstract class GlobalBLoC extends BLoC {
   readonly subscriptionBag = new CompositeSubscription();
 
-  abstract override get disposeBag(): readonly BaseIO<unknown>[];
+  abstract override get disposeBag(): readonly AnyIO[];
 
   override dispose(): void {
     disposeOwned(this.disposeBag, this.subscriptionBag);
@@ -72,7 +78,7 @@ export abstract class GlobalBLoC extends BLoC {
 export abstract class LocalBLoC extends BLoC {
   readonly subscriptionBag = new CompositeSubscription();
 
-  abstract override get disposeBag(): readonly BaseIO<unknown>[];
+  abstract override get disposeBag(): readonly AnyIO[];
 
   override dispose(): void {
     disposeOwned(this.disposeBag, this.subscriptionBag);

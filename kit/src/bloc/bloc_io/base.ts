@@ -6,6 +6,8 @@ import { type IOEvent, valueEvent } from './event';
 
 const BEGIN_MARK = '+'.repeat(27);
 const END_MARK = '+'.repeat(29);
+const DASHES = (count: number) => '-'.repeat(count);
+const EQUALS = (count: number) => '='.repeat(count);
 
 /** How a value reads in log lines and text forms: absent reads "null", records use their own text form. */
 export function textOf(value: unknown): string {
@@ -128,11 +130,9 @@ export abstract class BaseIO<T> {
   /** Emits the seed again (to current listeners only on a publish channel) and stores it under the key. */
   reset(): void {
     if (this._closed) return;
-    if (this.printLog) {
-      L.d(
-        `${'-'.repeat(29)}BEGIN${'-'.repeat(33)}\n${this.semantics}事件 重置 \n${'-'.repeat(30)}END${'-'.repeat(34)}`,
-      );
-    }
+    this.log(
+      () => `${DASHES(29)}BEGIN${DASHES(33)}\n${this.semantics}事件 重置 \n${DASHES(30)}END${DASHES(34)}`,
+    );
     this.subject.next(valueEvent(this.seedValue as T));
     if (this.persistentKey !== undefined && BaseIO._persistence) this.save(this.seedValue);
   }
@@ -151,11 +151,9 @@ export abstract class BaseIO<T> {
   /** Closes the channel for good; later calls do nothing. */
   dispose(): void {
     if (this._closed) return;
-    if (this.printLog) {
-      L.d(
-        `${'='.repeat(29)}BEGIN${'='.repeat(31)}\n${this.semantics}事件 disposed \n${'='.repeat(30)}END${'='.repeat(32)}`,
-      );
-    }
+    this.log(
+      () => `${EQUALS(29)}BEGIN${EQUALS(31)}\n${this.semantics}事件 disposed \n${EQUALS(30)}END${EQUALS(32)}`,
+    );
     this._closed = true;
     this.subject.complete();
   }
@@ -167,13 +165,13 @@ export abstract class BaseIO<T> {
   /** The checked write behind every `add`. */
   protected accept(value: T, isDistinct: boolean): T | undefined {
     if (this._closed) {
-      L.d(`${this.semantics} IO在close状态下请求发送数据`);
+      // Written whatever `printLog` says: a late write usually means a leaked listener.
+      if (L.enabled) L.d(`${this.semantics} IO在close状态下请求发送数据`);
       return undefined;
     }
-    if (this.printLog)
-      L.d(`${BEGIN_MARK}BEGIN${END_MARK}\nIO接收到**${this.semantics}**数据: ${textOf(value)}`);
+    this.log(() => `${BEGIN_MARK}BEGIN${END_MARK}\nIO接收到**${this.semantics}**数据: ${textOf(value)}`);
     if (isDistinct && valueEquals(value, this._latest)) return value;
-    if (this.printLog) L.d(`IO转发出**${this.semantics}**数据: ${textOf(value)}`);
+    this.log(() => `IO转发出**${this.semantics}**数据: ${textOf(value)}`);
     this.subject.next(valueEvent(value));
     return value;
   }
@@ -188,14 +186,19 @@ export abstract class BaseIO<T> {
   private keep(value: T): void {
     this._latest = value;
     if (this.persistentKey !== undefined) this.save(value);
-    if (this.printLog) L.d(`当前${this.semantics} latest: ${textOf(value)}\n${BEGIN_MARK}END${END_MARK}`);
+    this.log(() => `当前${this.semantics} latest: ${textOf(value)}\n${BEGIN_MARK}END${END_MARK}`);
+  }
+
+  /** Builds the text only when it will be written: a long list's text form is costly. */
+  private log(message: () => string): void {
+    if (this.printLog && L.enabled) L.d(message());
   }
 
   private save(value: T | undefined): void {
     const key = this.persistentKey as string;
     const persistence = BaseIO._persistence;
     if (!persistence) {
-      if (this.printLog) L.d(`${this.semantics} 持久化尚未就绪，未保存 ${key}`);
+      this.log(() => `${this.semantics} 持久化尚未就绪，未保存 ${key}`);
       return;
     }
     persistence.writeValue(key, value).catch((error: unknown) => {

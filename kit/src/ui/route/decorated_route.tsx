@@ -33,7 +33,7 @@ const ROUTE_OPTIONS: NativeStackNavigationOptions = Object.freeze({
 export class DecoratedRoute<T extends BLoC, P = Record<string, unknown> | undefined> {
   readonly name: string;
   readonly options: NativeStackNavigationOptions = ROUTE_OPTIONS;
-  readonly Screen: ComponentType<DecoratedScreenProps>;
+  readonly Screen: (props: DecoratedScreenProps) => ReactElement;
 
   constructor(
     name: string,
