@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { PNG } from 'pngjs';
+
+import { signIn, startTestService, type Api, type TestService } from './helpers.js';
+
+function png(width: number, height: number): Buffer {
+  return PNG.sync.write(new PNG({ width, height }));
+}
+
+describe('profile and subscribe', () => {
+  let service: TestService;
+  let api: Api;
+  let token: string;
+  before(async () => {
+    service = await startTestService({ dev: true });
+    api = service.api;
+    token = await signIn(api, '13600000002');
+  });
+  after(() => service.close());
+
+  const upload = async (field: string, bytes: Buffer, filename: string, type: string) => {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
+    const response = await api.fetch('/api/user/update-avatar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return response.json();
+  };
+
+  it('trims the nickname and keeps it within 1 to 20 characters', async () => {
+    const set = (nickname: unknown) => api.post('/api/user/update-nickname', { nickname }, token);
+    const saved = await set('  小明同学  ');
+    assert.equal(saved.message, '昵称修改成功');
+    assert.equal((await api.get('/api/user/profile', token)).data.nickname, '小明同学');
+    for (const bad of ['', '   ', '名'.repeat(21), undefined]) {
+      const answer = await set(bad);
+      assert.equal(answer.error?.code, 422, JSON.stringify(bad));
+      assert.ok(answer.error?.message);
+    }
+    assert.equal((await set('名'.repeat(20))).error, undefined);
+  });
+
+  it('stores an uploaded avatar under a generated name and serves it back', async () => {
+    const bytes = png(64, 64);
+    const answer = await upload('file', bytes, '../../evil name.png', 'image/png');
+    assert.equal(answer.error, undefined);
+    const avatar: string = (await api.get('/api/user/profile', token)).data.avatar;
+    assert.match(avatar, /\/static\/avatars\/\d+-[0-9a-f]{24}\.png$/);
+    assert.deepEqual(Buffer.from(await (await fetch(avatar)).arrayBuffer()), bytes);
+
+    // A replacement removes the earlier file.
+    await upload('file', png(32, 32), 'b.png', 'image/png');
+    assert.equal((await fetch(avatar)).status, 404);
+    assert.equal(fs.readdirSync(path.join(service.dataDir, 'static', 'avatars')).length, 1);
+  });
+
+  it('refuses uploads that are not a picture, too large or not in the "file" field', async () => {
+    const before = (await api.get('/api/user/profile', token)).data.avatar;
+    const cases: [string, Buffer, string, number][] = [
+      ['file', Buffer.from('<script>alert(1)</script>'), 'image/png', 415],
+      ['file', Buffer.concat([png(1, 1).subarray(0, 8), Buffer.alloc(5 * 1024 * 1024)]), 'image/png', 413],
+      ['avatar', png(8, 8), 'image/png', 422],
+    ];
+    for (const [field, bytes, type, code] of cases) {
+      assert.equal((await upload(field, bytes, 'x.png', type)).error?.code, code, `${field} ${code}`);
+    }
+    const notMultipart = await api.post('/api/user/update-avatar', { file: 'x' }, token);
+    assert.equal(notMultipart.error?.code, 422);
+    assert.equal((await api.get('/api/user/profile', token)).data.avatar, before);
+  });
+
+  it('stores subscribe requests with a creator id and a valid e-mail, signed in or not', async () => {
+    const cases: [unknown, number | null][] = [
+      [{ qev_uid: 'star_2024', email: 'fan@example.com' }, null],
+      [{ qev_uid: '  ', email: 'fan@example.com' }, 422],
+      [{ email: 'fan@example.com' }, 422],
+      [{ qev_uid: 'star', email: '' }, 422],
+      [{ qev_uid: 'star', email: 'not-an-email' }, 422],
+      [{ qev_uid: 'x'.repeat(51), email: 'fan@example.com' }, 422],
+    ];
+    for (const [body, code] of cases) {
+      const answer = await api.post('/api/qev/subscribe', body);
+      assert.equal(answer.error?.code, code ?? undefined, JSON.stringify(body));
+    }
+    const signedIn = await api.post(
+      '/api/qev/subscribe',
+      { qev_uid: '12345', email: 'me@example.com' },
+      token,
+    );
+    assert.match(signedIn.message ?? '', /提交成功/);
+    const refused = await api.post('/api/qev/subscribe', { qev_uid: '12345', email: 'bad' });
+    assert.equal(refused.message, undefined, 'a refusal carries its text in error only');
+    assert.equal(refused.error?.message, '邮箱格式不正确');
+  });
+});
