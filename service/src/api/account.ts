@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkMobile, COUNTRY_CODE, SMS_INTERVAL, TOKEN_LIFETIME_SECONDS } from '../auth.js';
 import { recordsFor, type Context } from '../context.js';
-import { bodyOf, ok, Refusal, textField } from '../envelope.js';
+import { bodyOf, NOT_SIGNED_IN, ok, Refusal, textField } from '../envelope.js';
 
 export const NICKNAME_MAX_LENGTH = 20;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -33,8 +33,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, auth } = ctx;
   const userOf = (request: FastifyRequest) => {
     const user = store.user(auth.requireUser(request.headers.authorization));
-    // A token outliving its account cannot happen through the cascade, but never answer for nobody.
-    if (!user) throw new Refusal(401, '请先登录');
+    if (!user) throw NOT_SIGNED_IN();
     return user;
   };
 
