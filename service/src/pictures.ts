@@ -140,9 +140,11 @@ export function ensurePictures(staticRoot: string): void {
   fs.mkdirSync(path.join(staticRoot, 'images'), { recursive: true });
   for (const spec of catalogue) {
     const target = path.join(staticRoot, spec.file);
-    // Write beside the target and rename, so a crash never leaves a truncated picture behind.
-    fs.writeFileSync(`${target}.tmp`, draw(spec));
-    fs.renameSync(`${target}.tmp`, target);
+    // Write beside the target and rename, so neither a crash nor a second service starting on the
+    // same folder leaves a truncated picture behind.
+    const staging = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(staging, draw(spec));
+    fs.renameSync(staging, target);
   }
   fs.writeFileSync(manifestPath, manifest);
 }
