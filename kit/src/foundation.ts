@@ -8,3 +8,5 @@ export * from './extension/date_time.x';
 export * from './extension/iterable.x';
 export * from './model/safe_area_config';
 export * from './model/tab_controller_config';
+export * from './extension/future.x';
+export * from './extension/text.x';

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useOptionalRootNavigator } from '../extension/build_context.x';
+import { ImageView } from './image_view';
+
+const LOGIN_STYLE = 2;
+
+/** The back button of a title bar: pops the root navigator, and is an empty box when it cannot. */
+export function Back({ style }: { style?: number }) {
+  const navigator = useOptionalRootNavigator();
+  if (!navigator?.canGoBack()) return <View style={styles.none} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      style={styles.button}
+      onPress={() => {
+        if (navigator.canGoBack()) navigator.goBack();
+      }}
+    >
+      <ImageView
+        asset={style === LOGIN_STYLE ? 'assets/fonts/cha_black.svg' : 'assets/images/common_back.png'}
+        size={24}
+        color="#242424"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { width: 0, height: 0 },
+  button: { padding: 8 },
+});
