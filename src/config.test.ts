@@ -1,0 +1,43 @@
+import Constants from 'expo-constants';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+const VALID = {
+  apiHost: ' api.qev.example ',
+  starHost: 'star.qev.example',
+  analyticsAndroidKey: 'a',
+  analyticsIosKey: 'i',
+  adAppId: 'ad',
+  adRewardSlotId: 'slot',
+  previewPlatform: 'android',
+};
+
+/** A fresh copy of the module, so each case reads the settings anew. */
+function load(extra: Record<string, unknown>): typeof import('./config').config {
+  Constants.expoConfig!.extra = extra;
+  let config!: typeof import('./config').config;
+  jest.isolateModules(() => {
+    config = (jest.requireActual('./config') as typeof import('./config')).config;
+  });
+  return config;
+}
+
+it('reads the build settings once, trimmed', () => {
+  const config = load({ ...VALID });
+  expect(config.apiHost).toBe('api.qev.example');
+  Constants.expoConfig!.extra = { ...VALID, apiHost: 'changed' };
+  expect([config.apiHost, config.previewPlatform]).toEqual(['api.qev.example', 'android']);
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['a missing host', { ...VALID, apiHost: undefined }, 'Build setting "apiHost" is missing or empty'],
+  ['an empty key', { ...VALID, adAppId: ' ' }, 'Build setting "adAppId" is missing or empty'],
+  ['an unknown preview platform', { ...VALID, previewPlatform: 'web' }, '"previewPlatform" must be'],
+])('fails clearly on %s', (_case, extra, message) => {
+  expect(() => load(extra).starHost).toThrow(message);
+});
+
+it('allows a device build without a preview platform', () => {
+  const { previewPlatform: _omitted, ...device } = VALID;
+  expect(load(device).previewPlatform).toBe('');
+});
