@@ -31,8 +31,8 @@ function renderApp() {
     <>
       <NavigationContainer ref={gNavigatorKey}>
         <Stack.Navigator>
-          <Stack.Screen name="/" component={() => <Text>首页</Text>} />
-          <Stack.Screen name="/detail" component={() => <Text>详情</Text>} />
+          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
+          <Stack.Screen name="/detail">{() => <Text>详情</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingHost />
