@@ -1,16 +1,30 @@
 // Builds the web preview and serves it from the stand-in service, so app and API share one origin.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(__dirname, '..');
 
 /** Exports the web build for a service on `host`; returns the output folder. */
-export function buildPreview({ host, outDir = join(root, 'dist'), quiet = false }) {
+export function buildPreview({
+  host,
+  outDir = join(root, 'dist'),
+  quiet = false,
+}: {
+  host: string;
+  outDir?: string;
+  quiet?: boolean;
+}): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', QEV_API_HOST: host, QEV_STAR_HOST: host },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      QEV_API_HOST: host,
+      QEV_STAR_HOST: host,
+    },
   });
   if (result.status !== 0) {
     throw new Error(`web export failed (${result.status}): ${result.stderr?.toString() ?? ''}`);
@@ -19,8 +33,28 @@ export function buildPreview({ host, outDir = join(root, 'dist'), quiet = false 
 }
 
 /** Starts the service with the preview build; resolves with its address once it listens. */
-export function startService({ port, dataDir, staticDir, faults = false, dev = true }) {
-  const args = ['--import', 'tsx', join(root, 'service/src/main.ts'), '--host', '127.0.0.1', '--port', String(port)];
+export function startService({
+  port,
+  dataDir,
+  staticDir,
+  faults = false,
+  dev = true,
+}: {
+  port: number;
+  dataDir: string;
+  staticDir?: string;
+  faults?: boolean;
+  dev?: boolean;
+}): Promise<{ url: string; child: ChildProcess }> {
+  const args = [
+    '--import',
+    'tsx',
+    join(root, 'service/src/main.ts'),
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+  ];
   args.push('--data', dataDir);
   if (staticDir) args.push('--static-dir', staticDir);
   if (dev) args.push('--dev');
@@ -29,10 +63,10 @@ export function startService({ port, dataDir, staticDir, faults = false, dev = t
   return new Promise((resolve, reject) => {
     let buffered = '';
     child.once('exit', (code) => reject(new Error(`service exited early with ${code}`)));
-    child.stdout.on('data', (chunk) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       buffered += chunk.toString();
       const match = buffered.match(/qev service listening on (http:\/\/\S+)/);
-      if (match) {
+      if (match?.[1]) {
         child.stdout.removeAllListeners('data');
         child.stdout.resume();
         child.removeAllListeners('exit');
