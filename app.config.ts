@@ -14,6 +14,8 @@ const config: ExpoConfig = {
   android: {
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
     versionCode: 1,
+    // Accepted upgrades install the downloaded package through the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   ios: {
     bundleIdentifier: env('QEV_IOS_BUNDLE_ID', 'com.qev.app'),
@@ -30,6 +32,8 @@ const config: ExpoConfig = {
     analyticsIosKey: env('QEV_ANALYTICS_IOS_KEY', 'dev-analytics-ios'),
     adAppId: env('QEV_AD_APP_ID', 'dev-ad-app'),
     adRewardSlotId: env('QEV_AD_REWARD_SLOT_ID', 'dev-reward-slot'),
+    // Reported with page views where no install-channel reader answers.
+    installChannel: env('QEV_INSTALL_CHANNEL', 'official'),
     // The web preview emulates this client platform; empty in device builds.
     previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
   },

@@ -1,10 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+export { AnyObject, anyObject } from './any_object';
+
 /** The application's one navigator; the root must install it on its navigation container. */
 export const gNavigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
-
-/** A field-less value; a class instance so that it never counts as an empty map. */
-export class AnyObject {}
-
-/** The value that carries no data (the seed of a Signal). */
-export const anyObject: AnyObject = Object.freeze(new AnyObject());

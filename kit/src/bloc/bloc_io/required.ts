@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { BaseRequiredIO, type InputMixin, type OutputMixin } from './base';
 import { type IOEvent, valueEvent } from './event';
+import { anyObject } from '../../utils/any_object';
 
 export interface IOOptions<T> {
   /** Part of the common channel options; a channel with a seed never fetches, so it is ignored. */
@@ -48,13 +49,10 @@ export class Input extends BaseRequiredIO<string> implements InputMixin<string> 
   }
 }
 
-/** The value that carries no data; kept here so channels load without the UI toolkit. */
-const noData: object = Object.freeze({});
-
 /** A data-less event: nothing is replayed and every emission is new. */
 export class Signal extends IO<object> {
   constructor(semantics: string) {
-    super(noData, semantics, { isBehavior: false });
+    super(anyObject, semantics, { isBehavior: false });
   }
 
   emit(): void {
