@@ -1,0 +1,28 @@
+import { LocalBLoC, OptionalOutput, OptionalStatic } from 'kit';
+
+import { DataSource } from '../../data_source/data_source';
+import type { Article } from '../../model/domain_model';
+
+/** One article of the service ("about", "protocol-privacy", "protocol-user"), by its type. */
+export class ContentBLoC extends LocalBLoC {
+  readonly title = new OptionalStatic<string>();
+  /** The type of the last fetch, so a retry asks for the same article. */
+  private type: string | undefined;
+  readonly content = new OptionalOutput<Article, string>((type) => {
+    this.type = type;
+    return DataSource.remote.fetchContent(type ?? '');
+  }, '内容');
+
+  constructor() {
+    super('内容 BLoC');
+  }
+
+  get disposeBag() {
+    return [this.content];
+  }
+
+  /** Fetches the article of the last type again; the outcome reaches `content`. */
+  performRetry(): Promise<Article> {
+    return this.content.update(this.type);
+  }
+}

@@ -1,0 +1,86 @@
+import { StackActions } from '@react-navigation/native';
+import { gNavigatorKey, ImageView, useBLoC, useOptionalRootNavigator } from 'kit';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+import { AppBar } from './app_bar';
+import { Browser } from './browser';
+import type { BrowserHandle } from './browser.types';
+import { HomeIcon, RefreshIcon } from './icons';
+import { interceptLoad } from './scheme_hand_off';
+
+/** Any web address in the embedded browser, with back, reload and home. */
+export function WebviewPage() {
+  const bloc = useBLoC(WebViewBLoC);
+  const navigator = useOptionalRootNavigator();
+  // One browser for the page's whole life.
+  const browser = useRef<BrowserHandle>(null);
+  const url = bloc.url.value ?? '';
+
+  const _handleBack = () => {
+    if (browser.current?.canGoBack()) browser.current.goBack();
+    else if (navigator?.canGoBack()) navigator.goBack();
+  };
+  const _handleHome = () => {
+    if (url !== '') browser.current?.load(url);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={bloc.title.value ?? ''}
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="webview_back"
+            hitSlop={8}
+            style={styles.button}
+            onPress={_handleBack}
+          >
+            <ImageView asset="assets/images/common_back.png" size={24} />
+          </Pressable>
+        }
+        actions={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="刷新"
+              testID="webview_reload"
+              hitSlop={8}
+              style={styles.button}
+              onPress={() => browser.current?.reload()}
+            >
+              <RefreshIcon />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="首页"
+              testID="webview_home"
+              hitSlop={8}
+              style={styles.button}
+              onPress={_handleHome}
+            >
+              <HomeIcon />
+            </Pressable>
+            <View style={styles.endSpace} />
+          </>
+        }
+      />
+      <Browser ref={browser} url={url} onShouldStartLoad={interceptLoad} testID="webview_browser" />
+    </View>
+  );
+}
+
+/** Opens "/webview"; does nothing while the navigator is not ready. */
+WebviewPage.launch = (url?: string, title?: string): void => {
+  if (!gNavigatorKey.isReady()) return;
+  gNavigatorKey.dispatch(StackActions.push('/webview', { url: url || '', title: title || '' }));
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  button: { padding: 8 },
+  endSpace: { width: 16 },
+});

@@ -1,0 +1,150 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
+import { Platform, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { appUpgrade } from '../platform/upgrade';
+import { launchPage } from './invoke_utls';
+
+// The upgrade facility cannot download on this machine: the simulated one stands in for the device's.
+jest.mock('../platform/upgrade', () => {
+  const actual = jest.requireActual('../platform/upgrade');
+  const { SimulatedAppUpgrade } = jest.requireActual('../platform/upgrade/simulated');
+  const appUpgrade = new SimulatedAppUpgrade();
+  Object.assign(appUpgrade.control, { durationMs: 40, tickMs: 10 });
+  return { ...actual, appUpgrade };
+});
+
+const Stack = createNativeStackNavigator();
+const Blank = () => <Text>home</Text>;
+
+function renderNavigator() {
+  render(
+    <NavigationContainer ref={gNavigatorKey}>
+      <Stack.Navigator>
+        <Stack.Screen name="/" component={Blank} />
+        <Stack.Screen name="/webview" component={Blank} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const currentRoute = () => {
+  const route = gNavigatorKey.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+let launchUrl: jest.SpyInstance;
+let download: jest.SpyInstance;
+let showToast: jest.SpyInstance;
+let logError: jest.SpyInstance;
+
+beforeEach(() => {
+  launchUrl = jest.spyOn(appUpgrade, 'launchUrl').mockResolvedValue();
+  download = jest.spyOn(appUpgrade, 'download');
+  showToast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderNavigator();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const promo = encodeURIComponent('https://127.0.0.1:8787/static/promo/index.html');
+
+describe('web page links', () => {
+  test.each([
+    [
+      'with a title',
+      `qev:///webview?url=${promo}&title=${encodeURIComponent('QEV聊天室')}`,
+      { url: 'https://127.0.0.1:8787/static/promo/index.html', title: 'QEV聊天室' },
+    ],
+    [
+      'without a title',
+      `qev:///webview?url=${promo}`,
+      { url: 'https://127.0.0.1:8787/static/promo/index.html', title: '' },
+    ],
+    [
+      'with an empty title',
+      `qev:///webview?url=${promo}&title=`,
+      { url: 'https://127.0.0.1:8787/static/promo/index.html', title: '' },
+    ],
+    [
+      'whose address has its own query',
+      `qev:///webview?url=${encodeURIComponent('https://shop.example/item?id=7&from=qev')}&title=T`,
+      { url: 'https://shop.example/item?id=7&from=qev', title: 'T' },
+    ],
+    [
+      'with raw Chinese and spaces',
+      'qev:///webview?url=https://a.example/x&title=达人 故事',
+      { url: 'https://a.example/x', title: '达人 故事' },
+    ],
+  ])('%s open "/webview" with the decoded arguments', async (_case, link, params) => {
+    await act(() => launchPage(link));
+    expect(currentRoute()).toEqual({ name: '/webview', params });
+  });
+});
+
+describe('links that open nothing', () => {
+  test.each([
+    ['another scheme', 'https://qev.example/webview?url=x'],
+    ['an unknown path', 'qev:///chat?url=x'],
+    ['the path as the host', 'qev://webview?url=x'],
+    ['an empty link', ''],
+  ])('%s', async (_case, link) => {
+    await expect(launchPage(link)).resolves.toBeUndefined();
+    expect(currentRoute().name).toBe('/');
+    expect(download).not.toHaveBeenCalled();
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  test('a broken percent-escape is logged', async () => {
+    const link = 'qev:///webview?url=%E0%A4%A&title=x';
+    await expect(launchPage(link)).resolves.toBeUndefined();
+    expect(currentRoute().name).toBe('/');
+    expect(logError).toHaveBeenCalledWith(expect.stringContaining(`无法解析链接: ${link}`));
+  });
+});
+
+describe('download links', () => {
+  const apk = 'https://127.0.0.1:8787/static/download/partner-demo.apk';
+  const store = 'https://apps.example/partner';
+  const link = `qev:///adDownload?androidApk=${encodeURIComponent(apk)}&iosUrl=${encodeURIComponent(store)}`;
+
+  test('on Android download the package under a time-stamped name, then install it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const install = jest.spyOn(appUpgrade, 'install');
+    await launchPage(link);
+    expect(download).toHaveBeenCalledWith(apk, expect.stringMatching(/^\d{13}\.apk$/));
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: '开始下载' }));
+    const id = await download.mock.results[0].value;
+    await waitFor(() => expect(install).toHaveBeenCalledWith(id));
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  test('on Android a package offered over plain HTTP is refused and nothing is announced', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await launchPage(`qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`);
+    expect(download).toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('on iOS open the store address with the system', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await launchPage(link);
+    expect(launchUrl).toHaveBeenCalledWith(store);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['android', `qev:///adDownload?iosUrl=${encodeURIComponent(store)}`],
+    ['ios', `qev:///adDownload?androidApk=${encodeURIComponent(apk)}`],
+  ] as const)('on %s a link without its address does nothing', async (os, missing) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await launchPage(missing);
+    expect(download).not.toHaveBeenCalled();
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
