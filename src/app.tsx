@@ -1,9 +1,110 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  BLoCProvider,
+  CENTER_TOAST_TYPE,
+  gNavigatorKey,
+  L,
+  LoadingHost,
+  MaxScaleTextWidget,
+  useIOEvent,
+} from 'kit';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-export function QevApp() {
+import { AppBLoC } from './bloc/app.bloc';
+import { UserBLoC } from './bloc/global/user.bloc';
+import { Locale, Localizations } from './i18n';
+import { RewardVideoHost } from './platform/reward_video';
+import { navigationTheme, Palette } from './resource/theme';
+import { AppAnalyzer } from './utils/app_analyzer';
+import { Language } from './utils/enums';
+import { QevNavigator } from './utils/router_manger';
+import { UNKNOWN_ROUTE } from './utils/shortcut';
+
+function CenterToast({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Qev</Text>
+    <View style={styles.toast}>
+      <Text style={styles.toastText}>{text1}</Text>
     </View>
   );
 }
+
+const toastConfig: ToastConfig = { [CENTER_TOAST_TYPE]: CenterToast };
+const TOAST_ANIMATION = { type: 'timing', duration: 250 } as const;
+
+/** The focused route as analytics names it; the fallback page has no name. */
+function focusedRoute(): { key: string; name: string | undefined } | undefined {
+  const route = gNavigatorKey.getCurrentRoute();
+  if (!route) return undefined;
+  return { key: route.key, name: route.name === UNKNOWN_ROUTE ? undefined : route.name };
+}
+
+/** Reports a page end and a page start whenever another route comes to the top. */
+function usePageReports() {
+  const shown = useRef<{ key: string; name: string | undefined } | undefined>(undefined);
+  const report = () => {
+    const next = focusedRoute();
+    if (next?.key === shown.current?.key) return;
+    AppAnalyzer.instance.routeChanged(shown.current?.name, next?.name);
+    shown.current = next;
+  };
+  return { onReady: report, onStateChange: (_state: NavigationState | undefined) => report() };
+}
+
+function LanguageScope() {
+  const event = useIOEvent(UserBLoC.instance.language.stream);
+  const language = event?.kind === 'value' ? event.value : UserBLoC.instance.language.latest;
+  const locale = language === Language.english ? new Locale('en', 'US') : new Locale('zh', 'CN');
+  const localeName = locale.toString();
+  const pageReports = usePageReports();
+
+  useEffect(() => L.d(`切换语言: ${localeName}`), [localeName]);
+
+  return (
+    <Localizations locale={locale}>
+      <NavigationContainer
+        ref={gNavigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Qev' }}
+        onReady={pageReports.onReady}
+        onStateChange={pageReports.onStateChange}
+      >
+        <MaxScaleTextWidget maxScale={1}>
+          <MaxScaleTextWidget maxScale={1}>
+            <QevNavigator />
+          </MaxScaleTextWidget>
+        </MaxScaleTextWidget>
+        <LoadingHost />
+        <RewardVideoHost />
+      </NavigationContainer>
+    </Localizations>
+  );
+}
+
+/** The root: the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
+export function QevApp() {
+  return (
+    <SafeAreaProvider>
+      <BLoCProvider bloc={AppBLoC.instance} autoDispose>
+        <View style={styles.root}>
+          <LanguageScope />
+          <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />
+        </View>
+      </BLoCProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.background },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: Palette.secondaryText,
+  },
+  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },
+});

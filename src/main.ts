@@ -1,7 +1,107 @@
 import { registerRootComponent } from 'expo';
+import * as Linking from 'expo-linking';
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { FutureX, L, LoadingWidget, Subscriber } from 'kit';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { QevApp } from './app';
+import { DataSource } from './data_source/data_source';
+import { Palette } from './resource/theme';
+import { AdsFunctions } from './utils/ads_functions';
+import { AppAnalyzer } from './utils/app_analyzer';
 
+const COLD_START_LINK_WAIT_MS = 500;
+
+/** Deep links are only logged; a cold-start link waits a moment for the first screen. */
+export async function handleUrlLink(uri: string | null | undefined, coldStart: boolean): Promise<void> {
+  L.d(`监听到scheme${coldStart ? '冷' : '热'}启动 uri: ${uri ?? 'null'}`);
+  if (uri === null || uri === undefined) return;
+  if (coldStart) await new Promise((resolve) => setTimeout(resolve, COLD_START_LINK_WAIT_MS));
+}
+
+/**
+ * Status bar transparent with dark icons; on Android a dark navigation bar with light icons over
+ * black. Android draws edge to edge, so the bar's own colour cannot be set: black is the root
+ * background behind it.
+ */
+function setSystemUiStyle(): void {
+  setStatusBarStyle('dark');
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setStyle('dark');
+  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) => L.e(`设置系统界面失败: ${error}`));
+}
+
+function logUncaught(error: unknown): void {
+  L.e(`error: ${error}`);
+  L.e(`stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+}
+
+interface RejectionTracker {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  }) => void;
+}
+
+/**
+ * Every error nobody caught is logged and dropped: no message to the user, no restart. Hermes
+ * reports unhandled rejections through its tracker, a browser through "unhandledrejection".
+ */
+export function installUncaughtErrorHandlers(): void {
+  ErrorUtils.setGlobalHandler((error) => logUncaught(error));
+  const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+  if (hermes?.enablePromiseRejectionTracker) {
+    hermes.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: (_id, rejection) => logUncaught(rejection),
+      onHandled: () => undefined,
+    });
+    return;
+  }
+  const target = globalThis as {
+    addEventListener?: (type: string, listener: (event: Event) => void) => void;
+  };
+  target.addEventListener?.('unhandledrejection', (event) => {
+    event.preventDefault();
+    logUncaught((event as PromiseRejectionEvent).reason);
+  });
+}
+
+/** Start-up, in order; nothing before the first frame waits for the network. */
 export async function main(): Promise<void> {
+  setSystemUiStyle();
+
+  FutureX.defaultLoadingText = '请稍等';
+  FutureX.loadingCancelable = true;
+  Subscriber.setDefaultPlaceholders(
+    undefined,
+    undefined,
+    createElement(LoadingWidget, { materialStyle: true, color: Palette.loading }),
+  );
+
+  try {
+    await DataSource.init();
+  } catch (error) {
+    L.e(`DataSource.init 失败: ${error}`);
+  }
+
+  // Pull-to-refresh lists take `AppRefreshControl` (resource/theme): React Native has no global default.
+
+  Linking.getInitialURL().then(
+    (link) => handleUrlLink(link, true),
+    (error: unknown) => L.e(`读取启动链接失败: ${error}`),
+  );
+  Linking.addEventListener('url', ({ url }) => void handleUrlLink(url, false));
+
+  installUncaughtErrorHandlers();
   registerRootComponent(QevApp);
+
+  if (DataSource.local.getUseAgreementSet()) {
+    await AppAnalyzer.instance.init();
+    await AdsFunctions.instance.privacy();
+  }
 }

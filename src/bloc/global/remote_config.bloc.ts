@@ -1,0 +1,24 @@
+import { GlobalBLoC, OptionalOutput } from 'kit';
+
+import { DataSource } from '../../data_source/data_source';
+import type { StarConfig, Upgrade } from '../../model/domain_model';
+
+/** What the service says about the app; fetched when the root route is created. */
+export class RemoteConfigBLoC extends GlobalBLoC {
+  private static _instance: RemoteConfigBLoC | undefined;
+
+  static get instance(): RemoteConfigBLoC {
+    return (RemoteConfigBLoC._instance ??= new RemoteConfigBLoC());
+  }
+
+  readonly upgradeInfo = new OptionalOutput<Upgrade>(() => DataSource.remote.checkUpgrade(), '检查更新');
+  readonly appConfig = new OptionalOutput<StarConfig>(() => DataSource.remote.fetchStarSetting(), 'app配置');
+
+  private constructor() {
+    super('远程配置 BLoC');
+  }
+
+  get disposeBag() {
+    return [this.upgradeInfo, this.appConfig];
+  }
+}

@@ -1,0 +1,70 @@
+import { getLocales } from 'expo-localization';
+import { BoolIO, GlobalBLoC, IO, OptionalIO, OptionalOutput, OptionalStatic, Signal } from 'kit';
+
+import { DataSource } from '../../data_source/data_source';
+import { StoreKey } from '../../data_source/local/persist';
+import type { OauthNotBind, Posts, User, UserProfile } from '../../model/domain_model';
+import { Language } from '../../utils/enums';
+
+/** The display language for a platform locale name such as "zh_TW", "zh-Hans-CN" or "en_US". */
+export function languageOf(localeName: string): Language {
+  return localeName.toLowerCase().includes('zh') ? Language.chinese : Language.english;
+}
+
+function platformLocaleName(): string {
+  return getLocales()[0]?.languageTag ?? '';
+}
+
+/** The session: profile, language, and the notifications that keep separately loaded lists in step. */
+export class UserBLoC extends GlobalBLoC {
+  private static _instance: UserBLoC | undefined;
+
+  static get instance(): UserBLoC {
+    return (UserBLoC._instance ??= new UserBLoC());
+  }
+
+  /** An external-account login still waiting to be bound to an account. */
+  readonly oauthNotBind = new OptionalStatic<OauthNotBind>();
+  /** Restored from the store when one is stored; every new value is written back. */
+  readonly userProfile = new OptionalOutput<UserProfile>(
+    () => DataSource.remote.fetchMyProfile(),
+    '当前用户',
+    {
+      persistentKey: StoreKey.userProfile,
+    },
+  );
+  readonly language = new IO<Language>(languageOf(platformLocaleName()), '语言');
+  readonly refreshIndex = new Signal('刷新首页数据');
+  readonly refreshLikePosts = new OptionalIO<Posts>('刷新posts数据');
+  readonly refreshFollow = new OptionalIO<User>('刷新posts用户数据');
+  /** The agreement check box of the login page. */
+  readonly protocolAgreed = new BoolIO('是否同意协议');
+
+  private constructor() {
+    super('用户信息 BLoC');
+  }
+
+  get disposeBag() {
+    return [
+      this.userProfile,
+      this.language,
+      this.refreshIndex,
+      this.refreshLikePosts,
+      this.refreshFollow,
+      this.protocolAgreed,
+    ];
+  }
+
+  /** Signed in means the store holds a login record; the profile channel may outlive it. */
+  isLogin(): boolean {
+    return DataSource.local.getToken() !== undefined;
+  }
+
+  async performLogout(): Promise<void> {
+    await DataSource.logout();
+  }
+
+  async cancelUser(): Promise<void> {
+    await DataSource.cancelUser();
+  }
+}

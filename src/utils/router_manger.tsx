@@ -1,0 +1,142 @@
+// The one route table: every screen but the main tabs is a named route built here.
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { type BLoC, DecoratedRoute, type DecoratedScreenProps } from 'kit';
+import { type ComponentType, type ReactElement, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
+import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
+import { MainTabPage } from '../page/main/main_tab.page';
+import { Palette } from '../resource/theme';
+import { UNKNOWN_ROUTE } from './shortcut';
+
+/** A route's arguments; absent arguments are an empty map. */
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteSettings {
+  name: string;
+  arguments?: RouteArgs | null;
+}
+
+/** A table route: it owns the BLoC created when the route was generated. */
+export class QevRoute<T extends BLoC = BLoC> extends DecoratedRoute<T, RouteArgs | undefined> {
+  readonly bloc: T;
+  readonly withForm: boolean;
+
+  constructor(
+    name: string,
+    bloc: T,
+    Page: ComponentType,
+    { init, withForm = false }: { init?: (bloc: T) => void; withForm?: boolean },
+  ) {
+    super(name, () => bloc, Page, { init: init && ((owned: T) => init(owned)), withForm });
+    this.bloc = bloc;
+    this.withForm = withForm;
+  }
+}
+
+/** The page for a name that is not in the table; it has no BLoC. */
+export class FallbackRoute {
+  readonly name: string;
+  readonly Screen: (props: DecoratedScreenProps) => ReactElement;
+
+  constructor(name: string) {
+    this.name = name;
+    this.Screen = function NoRoutePage() {
+      return (
+        <View style={styles.fallback}>
+          <Text>{`No route defined for ${name}`}</Text>
+        </View>
+      );
+    };
+  }
+}
+
+interface RouteEntry {
+  readonly name: string;
+  build(args: RouteArgs): QevRoute;
+}
+
+function entry<T extends BLoC>(
+  name: string,
+  createBLoC: () => T,
+  Page: ComponentType,
+  { init, withForm }: { init?: (bloc: T, args: RouteArgs) => void; withForm?: boolean } = {},
+): RouteEntry {
+  return {
+    name,
+    build: (args) =>
+      new QevRoute<T>(name, createBLoC(), Page, { init: init && ((bloc) => init(bloc, args)), withForm }),
+  };
+}
+
+// A failed fetch becomes the channel's error event; the route itself has nothing to do with it.
+const ignoreFailure = (): undefined => undefined;
+
+const TABLE: readonly RouteEntry[] = [
+  entry('/', () => new MainTabBLoC(), MainTabPage, {
+    init: () => {
+      const remote = RemoteConfigBLoC.instance;
+      remote.upgradeInfo.update().catch(ignoreFailure);
+      remote.appConfig.update().catch(ignoreFailure);
+    },
+  }),
+];
+
+export class QevRouter {
+  /** The table's route names, in table order. */
+  static readonly routeNames: readonly string[] = TABLE.map((route) => route.name);
+
+  /** The route for a name and its arguments: the first table entry of that name, else the fallback page. */
+  static generateRoute(settings: RouteSettings): QevRoute | FallbackRoute {
+    const { name } = settings;
+    console.log(`重定向前: ${name}, 重定向后: ${name}`);
+    const args = settings.arguments ?? {};
+    const found = TABLE.find((route) => route.name === name);
+    return found ? found.build(args) : new FallbackRoute(name);
+  }
+}
+
+/** Each pushed instance asks the table for its route once and keeps it for its whole life. */
+function RouteScreen({ route }: DecoratedScreenProps) {
+  const [page] = useState(() => {
+    if (route.name !== UNKNOWN_ROUTE) {
+      return QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined });
+    }
+    const { name = '' } = (route.params ?? {}) as { name?: string };
+    return QevRouter.generateRoute({ name });
+  });
+  const Screen = page.Screen;
+  return <Screen route={route} />;
+}
+
+/** Table routes push and pop in 200 ms and draw their own app bar. */
+const ROUTE_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'simple_push',
+  animationDuration: 200,
+};
+
+/** The fallback is a plain page route. */
+const FALLBACK_OPTIONS: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
+
+const Stack = createNativeStackNavigator();
+
+/** The app's navigator: every table route, starting at "/", and the fallback page. */
+export function QevNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={ROUTE_OPTIONS}>
+      {QevRouter.routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={RouteScreen} />
+      ))}
+      <Stack.Screen name={UNKNOWN_ROUTE} component={RouteScreen} options={FALLBACK_OPTIONS} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
+});
