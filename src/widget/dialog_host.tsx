@@ -1,0 +1,254 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { gNavigatorKey, L } from 'kit';
+import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  type ColorValue,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export type CloseDialog<T> = (result?: T) => void;
+
+type Kind = 'dialog' | 'sheet';
+
+interface Entry {
+  readonly id: number;
+  readonly kind: Kind;
+  readonly build: () => ReactNode;
+  readonly close: () => void;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly useSafeArea: boolean;
+  readonly sheetBackground: ColorValue;
+  /** The screen that was on top when the dialog opened; the dialog shows only while it is on top. */
+  readonly routeKey: string | undefined;
+}
+
+interface HostState {
+  readonly entries: readonly Entry[];
+  /** The screen on top of the navigator now. */
+  readonly routeKey: string | undefined;
+}
+
+let state: HostState = { entries: [], routeKey: undefined };
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function setState(next: Partial<HostState>): void {
+  state = { ...state, ...next };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => state;
+
+function topRouteKey(): string | undefined {
+  return gNavigatorKey.isReady() ? gNavigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    collectRouteKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+// A screen pushed above a dialog hides it until the user comes back; a dialog whose screen left
+// the history (a reset to "/", for example) is closed with it.
+function onNavigationState(): void {
+  const alive = collectRouteKeys(
+    gNavigatorKey.isReady() ? gNavigatorKey.getRootState() : undefined,
+    new Set(),
+  );
+  const orphans = state.entries.filter((entry) => entry.routeKey !== undefined && !alive.has(entry.routeKey));
+  for (const entry of orphans) entry.close();
+  setState({ routeKey: topRouteKey() });
+}
+
+function open<T>(
+  kind: Kind,
+  builder: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions & { sheetBackground?: ColorValue },
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close: CloseDialog<T> = (result) => {
+      if (settled) return;
+      settled = true;
+      setState({ entries: state.entries.filter((entry) => entry.id !== id) });
+      resolve(result);
+    };
+    const routeKey = topRouteKey();
+    const entry: Entry = {
+      id,
+      kind,
+      build: () => builder(close),
+      close: () => close(),
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      useSafeArea: options.useSafeArea ?? true,
+      sheetBackground: options.sheetBackground ?? '#FFFFFF',
+      routeKey,
+    };
+    if (mountedHosts === 0) L.w('DialogHost 未挂载，对话框暂不显示');
+    setState({ entries: [...state.entries, entry], routeKey });
+  });
+}
+
+export interface DialogOptions {
+  /** A tap outside closes with no result. */
+  barrierDismissible?: boolean;
+  /** The system back action closes with no result. */
+  backDismissible?: boolean;
+  /** Keeps the dialog clear of notches and system bars. */
+  useSafeArea?: boolean;
+}
+
+/** Shows `builder`'s view centred over a dimmed screen; resolves with what it is closed with. */
+export function showDialog<T>(
+  builder: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return open('dialog', builder, options);
+}
+
+export interface BottomSheetOptions {
+  /** A tap outside or the back action closes with no result. */
+  isDismissible?: boolean;
+  backgroundColor?: ColorValue;
+}
+
+/** Shows `builder`'s view at the bottom edge, sliding up; resolves with what it is closed with. */
+export function showModalBottomSheet<T>(
+  builder: (close: CloseDialog<T>) => ReactNode,
+  { isDismissible = true, backgroundColor }: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', builder, {
+    barrierDismissible: isDismissible,
+    backDismissible: isDismissible,
+    sheetBackground: backgroundColor,
+  });
+}
+
+/** The white rounded card of a dialog, inset from the screen edges. */
+export function DialogSurface({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  return <View style={[styles.surface, style]}>{children}</View>;
+}
+
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The safe-area insets, or none where no safe-area provider is mounted. */
+export function useSafeInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+function SheetSlide({ children, background }: { children: ReactNode; background: ColorValue }) {
+  const [offset] = useState(() => new Animated.Value(1));
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 1000] });
+  return (
+    <Animated.View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={[styles.sheet, { backgroundColor: background, transform: [{ translateY }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
+  const sheet = entry.kind === 'sheet';
+  const padding =
+    entry.useSafeArea && !sheet
+      ? {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }
+      : undefined;
+  return (
+    <View style={[StyleSheet.absoluteFill, sheet ? styles.bottom : styles.center, padding]}>
+      <Pressable
+        accessible={false}
+        testID="dialog_barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => entry.barrierDismissible && entry.close()}
+      />
+      {sheet ? <SheetSlide background={entry.sheetBackground}>{entry.build()}</SheetSlide> : entry.build()}
+    </View>
+  );
+}
+
+/** Renders every dialog and bottom sheet; mount one at the root, inside the navigation container's parent. */
+export function DialogHost() {
+  const { entries, routeKey } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeInsets();
+
+  useEffect(() => {
+    mountedHosts++;
+    const remove = gNavigatorKey.addListener('state', onNavigationState);
+    return () => {
+      mountedHosts--;
+      remove();
+    };
+  }, []);
+
+  const shown = entries.filter((entry) => entry.routeKey === undefined || entry.routeKey === routeKey);
+  const top = shown.at(-1);
+
+  return (
+    <Modal
+      visible={top !== undefined}
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={() => {
+        if (top?.backDismissible) top.close();
+      }}
+      testID="dialog_host"
+    >
+      {shown.map((entry) => (
+        <Layer key={entry.id} entry={entry} insets={insets} />
+      ))}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { justifyContent: 'center', alignItems: 'stretch' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  surface: {
+    marginHorizontal: 40,
+    marginVertical: 24,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  sheet: { borderTopLeftRadius: 60, borderTopRightRadius: 60, overflow: 'hidden' },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StyleReference } from '../resource/styles';
+import { useMessages } from './use_messages';
+
+export function EmptyList() {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.text}>{useMessages().empty_data}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { ...StyleReference.grey.f16 },
+});

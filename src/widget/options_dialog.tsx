@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StyleReference } from '../resource/styles';
+import { showModalBottomSheet, useSafeInsets } from './dialog_host';
+import { useMessages } from './use_messages';
+
+export interface OptionsDialogProps {
+  options: readonly string[];
+  /** The chosen index, or absent for "取消". */
+  onClose: (index?: number) => void;
+}
+
+/** An action sheet: one action per option, and a separate cancel action below them. */
+export function OptionsDialog({ options, onClose }: OptionsDialogProps) {
+  const s = useMessages();
+  const { bottom } = useSafeInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: Math.max(bottom, 8) }]}>
+      <View style={styles.group}>
+        {options.map((option, index) => (
+          <Pressable
+            key={`${index}:${option}`}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.action, index > 0 && styles.divider, pressed && styles.pressed]}
+            onPress={() => onClose(index)}
+          >
+            <Text style={styles.label}>{option}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.group}>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          onPress={() => onClose()}
+        >
+          <Text style={[styles.label, styles.cancel]}>{s.cancel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The index of the chosen option, or absent for "取消" or any other dismissal. */
+export function showOptionsDialog(options: readonly string[]): Promise<number | undefined> {
+  return showModalBottomSheet<number>((close) => <OptionsDialog options={options} onClose={close} />, {
+    backgroundColor: 'transparent',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 8, gap: 8 },
+  group: { borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.96)', overflow: 'hidden' },
+  action: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
+  pressed: { backgroundColor: '#E5E5EA' },
+  label: { ...StyleReference.text1.f18 },
+  cancel: { fontWeight: '600' },
+});

@@ -1,0 +1,184 @@
+import { useIsDarkMode } from 'kit';
+import {
+  type ColorValue,
+  type DimensionValue,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { StyleReference } from '../resource/styles';
+
+const { colors } = StyleReference;
+
+type Spacing = Pick<
+  ViewStyle,
+  | 'margin'
+  | 'marginHorizontal'
+  | 'marginVertical'
+  | 'marginTop'
+  | 'marginBottom'
+  | 'marginLeft'
+  | 'marginRight'
+  | 'padding'
+  | 'paddingHorizontal'
+  | 'paddingVertical'
+>;
+
+// Full width stretches across a column; a shrunk button leaves its width to its content and parent.
+const widthRule = (shrink: boolean, width?: DimensionValue): ViewStyle =>
+  width !== undefined ? { width } : shrink ? {} : { alignSelf: 'stretch' };
+
+export interface PrimaryStadiumButtonProps {
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  label: string;
+  /** Overrides the foreground, for example a white label. */
+  labelStyle?: TextStyle;
+  width?: DimensionValue;
+  height?: number;
+  shrink?: boolean;
+  margin?: Spacing;
+  padding?: Spacing;
+  testID?: string;
+}
+
+export function PrimaryStadiumButton({
+  onPressed,
+  label,
+  labelStyle,
+  width,
+  height,
+  shrink = false,
+  margin,
+  padding,
+  testID,
+}: PrimaryStadiumButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.stadium,
+        widthRule(shrink, width),
+        height !== undefined && { height },
+        { backgroundColor: enabled ? colors.primary : '#DDDDDD' },
+        enabled && styles.raised,
+        pressed && styles.pressed,
+        margin,
+        padding,
+      ]}
+    >
+      <Text style={[styles.label, { color: enabled ? colors.text1 : colors.text2 }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface BlackStadiumButtonProps {
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  label: string;
+  labelStyle?: TextStyle;
+  testID?: string;
+}
+
+export function BlackStadiumButton({ onPressed, label, labelStyle, testID }: BlackStadiumButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.stadium,
+        styles.black,
+        { backgroundColor: enabled ? '#000000' : colors.grey },
+        enabled && styles.raised,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: enabled ? colors.primary : colors.white }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface OutlineStadiumButtonProps {
+  onPressed: () => void;
+  label: string;
+  shrink?: boolean;
+  height?: number;
+  margin?: Spacing;
+  backgroundColor?: ColorValue;
+  borderColor?: ColorValue;
+  testID?: string;
+}
+
+export function OutlineStadiumButton({
+  onPressed,
+  label,
+  shrink = false,
+  height,
+  margin,
+  backgroundColor,
+  borderColor = colors.primary,
+  testID,
+}: OutlineStadiumButtonProps) {
+  const dark = useIsDarkMode();
+  const boxHeight = height ?? (shrink ? 36 : 48);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.outline,
+        widthRule(shrink),
+        {
+          height: boxHeight,
+          borderRadius: boxHeight / 2,
+          borderColor,
+          backgroundColor: backgroundColor ?? (dark ? 'transparent' : colors.white),
+        },
+        pressed && styles.pressed,
+        margin,
+      ]}
+    >
+      <Text style={styles.outlineLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stadium: {
+    minWidth: 56,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  black: { alignSelf: 'stretch', height: 48 },
+  raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.24)' },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 13, fontWeight: '600' },
+  outline: {
+    minWidth: 56,
+    borderWidth: 1.5,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineLabel: { fontSize: 15, color: colors.primary },
+});

@@ -1,0 +1,148 @@
+import { L } from 'kit';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DataSource } from '../../data_source/data_source';
+import type { Upgrade } from '../../model/domain_model';
+import { emulatedOS } from '../../platform/platform_os';
+import { appUpgrade, DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
+import { StyleReference } from '../../resource/styles';
+import { DialogSurface } from '../dialog_host';
+import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
+import { DownloadView } from './download_view';
+
+/** The package's file name: the offered version stands twice. */
+export function upgradeFileName(packageName: string, version: string): string {
+  return `${packageName}-${version}-${version}.apk`;
+}
+
+// The dialog does not handle the facility's failures: they are logged and the view stays as it is.
+function logFailure(operation: string, call: Promise<unknown>): void {
+  call.catch((error: unknown) => L.e(`升级 ${operation} 失败: ${error}`));
+}
+
+function useUpgradeDownload(upgrade: Upgrade) {
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [downloadId, setDownloadId] = useState<number>();
+  const [status, setStatus] = useState<DownloadStatusCode>();
+  // Read by the progress subscription, which lives as long as the dialog.
+  const idRef = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (emulatedOS() !== 'android') return;
+    const subscription = appUpgrade.progress.subscribe((event) => {
+      if (event.id !== idRef.current) return;
+      setStatus(event.status);
+      if (event.status === DownloadStatus.running) setProgress(event.percentage ?? 0);
+      if (event.status === DownloadStatus.successful) setProgress(100);
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  const url = upgrade.url ?? '';
+  const version = upgrade.version ?? '';
+
+  // Each download starts from an empty view, so a stale status never offers actions for it.
+  const startDownload = async () => {
+    idRef.current = undefined;
+    setDownloadId(undefined);
+    setStatus(undefined);
+    setProgress(0);
+    try {
+      const id = await appUpgrade.download(url, upgradeFileName(DataSource.package.packageName, version));
+      idRef.current = id;
+      setDownloadId(id);
+    } catch (error) {
+      L.e(`升级 下载 失败: ${error}`);
+      setStatus(DownloadStatus.failed);
+    }
+  };
+
+  const doUpgrade = () => {
+    if (upgrade.urlType === '0') {
+      if (emulatedOS() === 'android') {
+        setDownloading(true);
+        void startDownload();
+      } else {
+        logFailure('打开地址', appUpgrade.launchUrl(url));
+      }
+    } else {
+      logFailure('网页升级', appUpgrade.upgradeFromUrl(url));
+    }
+  };
+
+  const withId = (run: (id: number) => void) => () => {
+    if (downloadId !== undefined) run(downloadId);
+  };
+
+  const actions = {
+    cancel: withId((id) => {
+      setDownloading(false);
+      logFailure(
+        '取消',
+        appUpgrade.cancel(id).then(() => setProgress(0)),
+      );
+    }),
+    pause: withId((id) => logFailure('暂停', appUpgrade.pause(id))),
+    resume: withId((id) => logFailure('继续', appUpgrade.resume(id))),
+    retry: () => void startDownload(),
+    cancelFinished: withId((id) => {
+      setDownloading(false);
+      logFailure('取消', appUpgrade.cancel(id));
+    }),
+    install: withId((id) => logFailure('安装', appUpgrade.install(id))),
+  };
+
+  return { downloading, progress, downloadId, status, doUpgrade, actions };
+}
+
+export interface UpgradeDialogProps {
+  upgrade: Upgrade;
+  onClose: () => void;
+}
+
+/** The offer with its release notes; while downloading, the download's progress and controls. */
+export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
+  const { downloading, progress, downloadId, status, doUpgrade, actions } = useUpgradeDownload(upgrade);
+  const optional = upgrade.force === false;
+
+  const ignore = () => {
+    const version = upgrade.version ?? '';
+    logFailure('忽略', DataSource.local.ignoreUpgrade(version).then(onClose));
+  };
+
+  return (
+    <DialogSurface style={styles.surface}>
+      {downloading ? (
+        <DownloadView progress={progress} status={status} downloadId={downloadId} actions={actions} />
+      ) : (
+        <View>
+          <Text style={styles.title}>{`发现新版本(${upgrade.version ?? ''})`}</Text>
+          <ScrollView style={styles.notes}>
+            <Text style={styles.content}>{upgrade.content ?? ''}</Text>
+          </ScrollView>
+          <BlackStadiumButton label="立即升级" labelStyle={styles.white} onPressed={doUpgrade} />
+          {optional ? (
+            <>
+              <OutlineStadiumButton label="取消" margin={{ marginTop: 12 }} onPressed={onClose} />
+              <Pressable accessibilityRole="button" style={styles.ignore} onPress={ignore}>
+                <Text style={styles.ignoreLabel}>忽略此版本</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+      )}
+    </DialogSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: StyleReference.colors.primary, padding: 24 },
+  title: { ...StyleReference.white.f18.bold, textAlign: 'center' },
+  notes: { maxHeight: 240, marginVertical: 16 },
+  content: { ...StyleReference.white.f14, lineHeight: 22, opacity: 0.85 },
+  white: { color: StyleReference.colors.white },
+  ignore: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  ignoreLabel: { ...StyleReference.grey.f14 },
+});
