@@ -1,0 +1,59 @@
+import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
+
+import { DataSource } from '../../data_source/data_source';
+import type { Comment, Posts } from '../../model/domain_model';
+import { Biz } from '../../utils/biz';
+import { navigateTo } from '../../utils/shortcut';
+import { UserBLoC } from '../global/user.bloc';
+
+/** The service answers a comment it refuses as not legal and does not store it. */
+export const COMMENT_REFUSED = '评论包含违规内容，请修改后再发布';
+
+/** One post in full, with its comments and the comment being written. */
+export class PostsDetailBLoC extends LocalBLoC {
+  /** The id of the last post fetch, so a retry asks for the same post. */
+  private qevId: string | undefined;
+
+  readonly postsDetail = new OptionalOutput<Posts, string>((qevId) => {
+    this.qevId = qevId;
+    return DataSource.remote.fetchPostsDetail(qevId ?? '');
+  }, '内容');
+  readonly commentList = new OptionalPageOutput<Comment, string>(
+    (page, qevId) => DataSource.remote.fetchCommentList(qevId ?? '', page),
+    '评论列表',
+  );
+  readonly comment = new Input('评论内容');
+
+  constructor() {
+    super('帖子详情 BLoC');
+  }
+
+  get disposeBag() {
+    return [this.postsDetail, this.commentList, this.comment];
+  }
+
+  /** Fetches the post of the last fetch again; the outcome reaches `postsDetail`. */
+  performRetry(): Promise<Posts> {
+    return this.postsDetail.update(this.qevId);
+  }
+
+  /**
+   * Sends `comment` for the post shown, then shows page 1 of the comments and the post as fetched
+   * again. Signed out, it opens the login page instead and counts as done.
+   */
+  async performComment(): Promise<void> {
+    if (!UserBLoC.instance.isLogin()) {
+      navigateTo('/captcha_login');
+      return;
+    }
+    const qevId = this.postsDetail.latest?.qevId;
+    const content = this.comment.latest;
+    Biz.checkComment(qevId, content);
+    const answer = await DataSource.remote.comment(qevId as string, content);
+    // Reported as a failure, so the writer keeps the text and can change it.
+    if (answer.isLegal === false) throw COMMENT_REFUSED;
+    // A failed list refresh only reaches the list; a failed post fetch fails the send.
+    await Promise.all([this.commentList.refresh(qevId), this.postsDetail.update(qevId)]);
+    this.comment.reset();
+  }
+}
