@@ -1,29 +1,11 @@
-import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { StackActions } from '@react-navigation/native';
-import { Back, gNavigatorKey, L, loading, Subscriber, useBLoC, useScreenWidth } from 'kit';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Back, gNavigatorKey, L, loading, Subscriber, useBLoC } from 'kit';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { R } from '../../resource/r';
 import { AppBar } from '../web/app_bar';
-import { openArticleLink } from './article_links';
-
-const PADDING = 16;
-
-function ArticleBody({ html }: { html: string }) {
-  const width = useScreenWidth();
-  return (
-    <ScrollView contentContainerStyle={styles.body} testID="content_body">
-      <RenderHTML
-        source={{ html }}
-        contentWidth={width - 2 * PADDING}
-        baseStyle={styles.html}
-        tagsStyles={TAGS_STYLES}
-        renderersProps={{ a: { onPress: (_event, href) => openArticleLink(href) } }}
-      />
-    </ScrollView>
-  );
-}
+import { ArticleBody } from './article_body';
 
 function ArticleError({ onRetry }: { onRetry: () => void }) {
   const s = R.string();
@@ -62,17 +44,9 @@ ContentPage.launch = (type: string): void => {
   gNavigatorKey.dispatch(StackActions.push('/content', { type }));
 };
 
-const TAGS_STYLES: MixedStyleRecord = {
-  h1: { fontSize: 22, marginTop: 0 },
-  h2: { fontSize: 19, marginTop: 0 },
-  a: { color: '#3A6FD8' },
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { padding: PADDING },
-  html: { fontSize: 15, lineHeight: 24, color: '#25242C' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { fontSize: 20, color: '#999999', textAlign: 'center' },
   retry: {
     marginTop: 12,

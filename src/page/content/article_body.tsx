@@ -1,0 +1,34 @@
+import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+import { useScreenWidth } from 'kit';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { openArticleLink } from './article_links';
+
+const PADDING = 16;
+
+/** An article's HTML drawn natively in a padded scroll view. */
+export function ArticleBody({ html }: { html: string }) {
+  const width = useScreenWidth();
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="content_body">
+      <RenderHTML
+        source={{ html }}
+        contentWidth={width - 2 * PADDING}
+        baseStyle={styles.html}
+        tagsStyles={TAGS_STYLES}
+        renderersProps={{ a: { onPress: (_event, href) => openArticleLink(href) } }}
+      />
+    </ScrollView>
+  );
+}
+
+const TAGS_STYLES: MixedStyleRecord = {
+  h1: { fontSize: 22, marginTop: 0 },
+  h2: { fontSize: 19, marginTop: 0 },
+  a: { color: '#3A6FD8' },
+};
+
+const styles = StyleSheet.create({
+  body: { padding: PADDING },
+  html: { fontSize: 15, lineHeight: 24, color: '#25242C' },
+});

@@ -1,0 +1,152 @@
+// The article page on a real native stack, fetching from the stand-in service.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { DecoratedRoute, gNavigatorKey } from 'kit';
+import { Linking, Text } from 'react-native';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { ContentBLoC } from '../../bloc/local/content.bloc';
+import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+// eslint-disable-next-line no-restricted-imports -- the test starts the data layer as the app's start-up does
+import { DataSource } from '../../data_source/data_source';
+import { Locale, Localizations } from '../../i18n';
+import { WebviewPage } from '../web/webview.page';
+import { ArticleBody } from './article_body';
+import { ContentPage } from './content.page';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+let service: ServiceHarness;
+
+beforeAll(async () => {
+  service = await ServiceHarness.start();
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: service.host,
+    starHost: service.host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: 'ad',
+    adRewardSlotId: 'slot',
+    previewPlatform: '',
+  });
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Params = Record<string, string> | undefined;
+
+// What the app's route table does for these two routes, reduced to what the pages read.
+const contentRoute = new DecoratedRoute<ContentBLoC, Params>(
+  '/content',
+  () => new ContentBLoC(),
+  ContentPage,
+  {
+    init: (bloc, params) => {
+      bloc.title.set(`标题 ${params?.type}`);
+      void bloc.content.update(params?.type).catch(() => undefined);
+    },
+  },
+);
+const webviewRoute = new DecoratedRoute<WebViewBLoC, Params>(
+  '/webview',
+  () => new WebViewBLoC(),
+  WebviewPage,
+  {
+    init: (bloc, params) => {
+      bloc.url.set(params?.url);
+      bloc.title.set(params?.title);
+    },
+  },
+);
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>home</Text>;
+
+function renderApp() {
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <NavigationContainer ref={gNavigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="/" component={Home} />
+          {[contentRoute, webviewRoute].map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.Screen}
+              options={route.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Localizations>,
+  );
+}
+
+test('shows the fetched article under its title, and back closes it', async () => {
+  renderApp();
+  act(() => ContentPage.launch('about'));
+  expect(screen.getByText('标题 about')).toBeOnTheScreen();
+  expect(await screen.findByText('QEV 是一个关注公众达人动态的内容平台', { exact: false })).toBeOnTheScreen();
+  expect(screen.getByText('关于 QEV')).toBeOnTheScreen();
+  expect(gNavigatorKey.getCurrentRoute()?.params).toEqual({ type: 'about' });
+
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/');
+});
+
+test('a failed fetch shows the error view, and its retry loads the article', async () => {
+  await service.fault({ path: '/api/content/protocol-user', mode: 'status', status: 500, count: 1 });
+  renderApp();
+  act(() => ContentPage.launch('protocol-user'));
+  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('重新加载'));
+  expect(await screen.findByText('用户协议', { exact: false })).toBeOnTheScreen();
+  expect(screen.queryByTestId('content_error')).toBeNull();
+});
+
+test('an unknown article type ends in the error view', async () => {
+  renderApp();
+  act(() => ContentPage.launch('no-such-type'));
+  expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+});
+
+test('launch does nothing without a navigator', () => {
+  expect(gNavigatorKey.isReady()).toBe(false);
+  expect(() => ContentPage.launch('about')).not.toThrow();
+});
+
+describe('links inside an article', () => {
+  const html =
+    '<p><a href="https://qev.example/page?a=1">网页</a> <a href="mailto:support@qev.example">邮件</a> ' +
+    '<a href="javascript:alert(1)">脚本</a></p>';
+
+  beforeEach(() => {
+    renderApp();
+  });
+
+  test('a web address opens the web page', () => {
+    render(<ArticleBody html={html} />);
+    fireEvent.press(screen.getByText('网页'));
+    expect(gNavigatorKey.getCurrentRoute()).toMatchObject({
+      name: '/webview',
+      params: { url: 'https://qev.example/page?a=1', title: '' },
+    });
+  });
+
+  test('a mail address goes to the system; other schemes go nowhere', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    render(<ArticleBody html={html} />);
+    fireEvent.press(screen.getByText('邮件'));
+    fireEvent.press(screen.getByText('脚本'));
+    expect(openURL.mock.calls).toEqual([['mailto:support@qev.example']]);
+    expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/');
+  });
+});

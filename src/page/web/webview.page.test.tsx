@@ -1,0 +1,162 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DecoratedRoute, gNavigatorKey } from 'kit';
+import { Linking, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+import { interceptLoad } from './scheme_hand_off';
+import { WebviewPage } from './webview.page';
+
+// The native browser cannot run here: a stand-in that records its commands and latest props.
+interface MockWebView {
+  props: Record<string, any>;
+  commands: Record<string, jest.Mock>;
+}
+const mockWebViews: MockWebView[] = [];
+jest.mock('react-native-webview', () => {
+  const { useEffect, useImperativeHandle, useState } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  function WebView({ ref, ...props }: Record<string, any>) {
+    const [index] = useState(() => {
+      const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+      return mockWebViews.push({ props, commands }) - 1;
+    });
+    useEffect(() => {
+      mockWebViews[index].props = props;
+    });
+    useImperativeHandle(ref, () => mockWebViews[index].commands, [index]);
+    return <View testID={props.testID} />;
+  }
+  return { __esModule: true, default: WebView, WebView };
+});
+
+const lastWebView = () => mockWebViews[mockWebViews.length - 1];
+
+const route = new DecoratedRoute<WebViewBLoC, Record<string, string>>(
+  '/webview',
+  () => new WebViewBLoC(),
+  WebviewPage,
+  {
+    init: (bloc, params) => {
+      bloc.url.set(params.url);
+      bloc.title.set(params.title);
+    },
+  },
+);
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>home</Text>;
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={gNavigatorKey}>
+      <Stack.Navigator>
+        <Stack.Screen name="/" component={Home} />
+        <Stack.Screen name={route.name} component={route.Screen} options={route.options} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const currentRouteName = () => gNavigatorKey.getCurrentRoute()?.name;
+const START = 'https://qev.example/start';
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('scheme hand-off', () => {
+  test.each([
+    ['weixin://dl/business/?t=1', true, false],
+    ['alipays://platformapi/startapp', true, true],
+    ['alipay://platformapi/startapp', true, true],
+    ['pinduoduo://com.xunmeng.pinduoduo/goods', true, true],
+    ['https://qev.example/page', false, true],
+    ['tel:10086', false, true],
+    ['myweixin://x', false, true],
+  ])('%s: handed to the system %s, loads on %s', (url, handedOff, loads) => {
+    expect(interceptLoad(url)).toBe(loads);
+    expect(openURL.mock.calls).toEqual(handedOff ? [[url]] : []);
+  });
+
+  test('an app that is not installed is neither opened nor reported', async () => {
+    const showToast = jest.spyOn(Toast, 'show');
+    openURL.mockRejectedValue(new Error('No app handles this URL'));
+    expect(interceptLoad('weixin://x')).toBe(false);
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page', () => {
+  beforeEach(renderApp);
+
+  const open = (url: string, title = '页面') => act(() => WebviewPage.launch(url, title));
+
+  test('loads the address with JavaScript on, and every load is decided by the page', () => {
+    open(START);
+    expect(screen.getByText('页面')).toBeOnTheScreen();
+    const { props } = lastWebView();
+    expect(props).toMatchObject({ source: { uri: START }, javaScriptEnabled: true, originWhitelist: ['*'] });
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://qev.example/next' })).toBe(true);
+  });
+
+  test('an empty address shows an empty browser', () => {
+    open('');
+    expect(lastWebView().props.source).toEqual({ html: '' });
+  });
+
+  test('a weixin link stops the load and opens the app once, however often the page was opened', () => {
+    for (let i = 0; i < 3; i++) {
+      open(START);
+      fireEvent.press(screen.getByLabelText('返回'));
+    }
+    open(START);
+    expect(lastWebView().props.onShouldStartLoadWithRequest({ url: 'weixin://pay' })).toBe(false);
+    expect(openURL.mock.calls).toEqual([['weixin://pay']]);
+  });
+
+  test('back closes the page when the browser has no history, and goes back in it when it has', () => {
+    open(START);
+    const webView = lastWebView();
+    act(() => webView.props.onNavigationStateChange({ url: 'https://qev.example/next', canGoBack: true }));
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(currentRouteName()).toBe('/webview');
+
+    act(() => webView.props.onNavigationStateChange({ url: START, canGoBack: false }));
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(webView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(currentRouteName()).toBe('/');
+  });
+
+  test('reload reloads the current page; home goes back to the first address', () => {
+    open('https://qev.example/start?from="qev"');
+    const webView = lastWebView();
+    act(() => webView.props.onNavigationStateChange({ url: 'https://other.example/', canGoBack: true }));
+    fireEvent.press(screen.getByLabelText('刷新'));
+    expect(webView.commands.reload).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('首页'));
+    expect(webView.commands.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("https://qev.example/start?from=\\"qev\\"");true;',
+    );
+  });
+
+  test('home does nothing on a page opened without an address', () => {
+    open('');
+    fireEvent.press(screen.getByLabelText('首页'));
+    expect(lastWebView().commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+test('launch does nothing without a navigator', () => {
+  expect(gNavigatorKey.isReady()).toBe(false);
+  expect(() => WebviewPage.launch(START, 't')).not.toThrow();
+});
