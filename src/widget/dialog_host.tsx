@@ -210,10 +210,14 @@ export function DialogHost() {
 
   useEffect(() => {
     mountedHosts++;
-    const remove = gNavigatorKey.addListener('state', onNavigationState);
+    const removers = [
+      gNavigatorKey.addListener('ready', onNavigationState),
+      gNavigatorKey.addListener('state', onNavigationState),
+    ];
+    if (gNavigatorKey.isReady()) onNavigationState();
     return () => {
       mountedHosts--;
-      remove();
+      for (const remove of removers) remove();
     };
   }, []);
 
