@@ -2,6 +2,7 @@ import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { useScreenWidth } from 'kit';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { StyleReference } from '../../resource/styles';
 import { openArticleLink } from './article_links';
 
 const PADDING = 16;
@@ -30,5 +31,5 @@ const TAGS_STYLES: MixedStyleRecord = {
 
 const styles = StyleSheet.create({
   body: { padding: PADDING },
-  html: { fontSize: 15, lineHeight: 24, color: '#25242C' },
+  html: { fontSize: 15, lineHeight: 24, color: StyleReference.colors.primary },
 });

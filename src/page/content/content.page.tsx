@@ -1,23 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { Back, gNavigatorKey, L, loading, Subscriber, useBLoC } from 'kit';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
-import { R } from '../../resource/r';
+import { StyleReference } from '../../resource/styles';
+import { ErrorList } from '../../widget/error_list';
 import { AppBar } from '../web/app_bar';
 import { ArticleBody } from './article_body';
-
-function ArticleError({ onRetry }: { onRetry: () => void }) {
-  const s = R.string();
-  return (
-    <View style={styles.error} testID="content_error">
-      <Text style={styles.errorText}>{s.net_error}</Text>
-      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <Text style={styles.retryText}>{s.reload}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** One article of the service, its HTML drawn natively. */
 export function ContentPage() {
@@ -32,7 +21,11 @@ export function ContentPage() {
       <Subscriber
         stream={bloc.content.stream}
         builder={(article) => <ArticleBody html={article?.content ?? ''} />}
-        errorPlaceholder={() => <ArticleError onRetry={_handleRetry} />}
+        errorPlaceholder={() => (
+          <View style={styles.error} testID="content_error">
+            <ErrorList onReload={_handleRetry} />
+          </View>
+        )}
       />
     </View>
   );
@@ -45,17 +38,6 @@ ContentPage.launch = (type: string): void => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { fontSize: 20, color: '#999999', textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    height: 40,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#999999',
-  },
-  retryText: { fontSize: 15, color: '#999999' },
+  page: { flex: 1, backgroundColor: StyleReference.colors.white },
+  error: { flex: 1 },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StyleReference } from '../../resource/styles';
+
 const BAR_HEIGHT = 56;
 
 /** A white title bar below the status bar: a leading control, the centred title, trailing controls. */
@@ -31,7 +33,7 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff' },
+  bar: { backgroundColor: StyleReference.colors.white },
   row: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
   },
   // Wide side margins keep a long title clear of the buttons on both sides.
   titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 112 },
-  title: { fontSize: 18, fontWeight: '600', color: '#25242C', textAlign: 'center' },
+  title: { ...StyleReference.primary.f18.bold, textAlign: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-const COLOR = '#242424';
+import { StyleReference } from '../../resource/styles';
+
+const COLOR = StyleReference.colors.text1;
 
 // Material Design's "refresh" and "home" glyphs on their 24-unit grid.
 const REFRESH =

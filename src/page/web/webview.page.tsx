@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+import { StyleReference } from '../../resource/styles';
 import { AppBar } from './app_bar';
 import { Browser } from './browser';
 import type { BrowserHandle } from './browser.types';
@@ -80,7 +81,7 @@ WebviewPage.launch = (url?: string, title?: string): void => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: StyleReference.colors.white },
   button: { padding: 8 },
   endSpace: { width: 16 },
 });
