@@ -1,5 +1,10 @@
 import { isEmpty } from 'kit';
 
+import { S } from '../i18n';
+
+const MOBILE_LENGTH = 11;
+const CODE_LENGTH = 6;
+
 /**
  * Input checks run before a request is sent. Each fails with the plain message text, which
  * `handleError` shows as it is.
@@ -8,5 +13,15 @@ export class Biz {
   static checkComment(qevId: string | undefined, content: string | undefined): void {
     if (isEmpty(qevId)) throw '当前帖子不能为空';
     if (isEmpty(content)) throw '请输入评论内容';
+  }
+
+  /** Only the length: the field's numeric keyboard and length limit are the other guards. */
+  static checkFetchCaptcha(mobile: string | undefined): void {
+    if (mobile?.length !== MOBILE_LENGTH) throw S.current.please_input_success_no;
+  }
+
+  static checkCaptchaLogin(mobile: string | undefined, code: string | undefined): void {
+    Biz.checkFetchCaptcha(mobile);
+    if (code?.length !== CODE_LENGTH) throw S.current.please_input_code;
   }
 }
