@@ -17,11 +17,9 @@ const sameView = (a: ReactElement, b: ReactElement) => a.type === b.type && a.ke
 
 function Sliding({ slot, fallbackHeight }: { slot: Slot; fallbackHeight: number }) {
   const [height, setHeight] = useState<number>();
-  // The progress runs linearly and the curve is applied here, so leaving retraces the arrival's path.
   const translateY = slot.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [height ?? fallbackHeight, 0],
-    easing: ease,
   });
   return (
     <Animated.View
@@ -62,7 +60,8 @@ export function WidgetSwitcher({ child }: { child: ReactElement }) {
       Animated.timing(slot.progress, {
         toValue: slot.leaving ? 0 : 1,
         duration: slot.leaving ? REVERSE_MS : FORWARD_MS,
-        easing: Easing.linear,
+        // Leaving runs the curve backwards, so the child retraces the path it arrived on.
+        easing: slot.leaving ? Easing.out(ease) : ease,
         useNativeDriver: true,
       }).start(({ finished }) => {
         if (finished && slot.leaving) setSlots((all) => all.filter((other) => other.id !== slot.id));

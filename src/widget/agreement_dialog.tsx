@@ -1,0 +1,81 @@
+import { L } from 'kit';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DataSource } from '../data_source/data_source';
+import { ContentPage } from '../page/content/content.page';
+import { StyleReference } from '../resource/styles';
+import { AdsFunctions } from '../utils/ads_functions';
+import { AppAnalyzer } from '../utils/app_analyzer';
+import { DialogSurface, showDialog } from './dialog_host';
+
+function logFailure(what: string, call: Promise<unknown>): void {
+  call.catch((error: unknown) => L.e(`${what}失败: ${error}`));
+}
+
+/** The service agreement and privacy policy, which the user must accept before the app is used. */
+export function AgreementDialog({ onClose }: { onClose: () => void }) {
+  const _handleAgree = () => {
+    // None is awaited: the SDKs start even while the store write is still under way.
+    logFailure('保存协议同意', DataSource.local.setUseAgreement());
+    logFailure('统计初始化', AppAnalyzer.instance.init());
+    logFailure('广告隐私设置', AdsFunctions.instance.privacy());
+    onClose();
+  };
+
+  // Only Android lets an app close itself; elsewhere the dialog simply stays.
+  const _handleDecline = () => {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  };
+
+  return (
+    <DialogSurface style={styles.surface}>
+      <Text style={styles.title}>服务协议和隐私政策</Text>
+      <Text style={styles.paragraph}>
+        请你务必认真阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供数据，分享等服务所要获取的权限信息，你可以阅读
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => ContentPage.launch('protocol-user')}
+        >
+          《服务协议》
+        </Text>
+        和
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => ContentPage.launch('protocol-privacy')}
+        >
+          《隐私政策》
+        </Text>
+        了解详细信息，如您同意，请点击&quot;同意并继续&quot;开始接受我们的服务。
+      </Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" style={styles.action} onPress={_handleDecline}>
+          <Text style={styles.decline}>暂不使用</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.action} onPress={_handleAgree}>
+          <Text style={styles.agree}>同意并继续</Text>
+        </Pressable>
+      </View>
+    </DialogSurface>
+  );
+}
+
+/** Completes when the user has agreed; a tap outside does not close it. */
+export async function showAgreementDialog(): Promise<void> {
+  await showDialog((close) => <AgreementDialog onClose={() => close()} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  surface: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 8 },
+  title: { ...StyleReference.text1.f16.bold, textAlign: 'center', marginVertical: 12 },
+  paragraph: { ...StyleReference.text3.f14, lineHeight: 22 },
+  link: { ...StyleReference.text1.bold.underline },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  decline: { ...StyleReference.grey.f14 },
+  agree: { ...StyleReference.primary.f16.bold },
+});

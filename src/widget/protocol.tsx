@@ -1,0 +1,84 @@
+import { useIOEvent } from 'kit';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { UserBLoC } from '../bloc/global/user.bloc';
+import { ContentPage } from '../page/content/content.page';
+import { StyleReference } from '../resource/styles';
+
+const { colors } = StyleReference;
+
+function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel="同意用户协议和隐私协议"
+      accessibilityState={{ checked }}
+      hitSlop={8}
+      style={[styles.box, checked && styles.checked]}
+      onPress={() => onChange(!checked)}
+    >
+      {checked ? (
+        <Svg width={12} height={12} viewBox="0 0 12 12">
+          <Path
+            d="M2.5 6.2 5 8.6 9.5 3.6"
+            stroke={colors.white}
+            strokeWidth={1.8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The login page's agreement line: a check box bound to the session's agreement flag, and the two links. */
+export function Protocol() {
+  const agreedIO = UserBLoC.instance.protocolAgreed;
+  const event = useIOEvent(agreedIO.stream);
+  const agreed = event?.kind === 'value' && event.value === true;
+  return (
+    <View style={styles.row}>
+      <CheckBox checked={agreed} onChange={(value) => agreedIO.add(value)} />
+      <Text style={styles.text}>
+        <Text style={styles.grey}>登录即已同意</Text>
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => ContentPage.launch('protocol-user')}
+        >
+          《用户协议》
+        </Text>
+        <View style={styles.gap} />
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => ContentPage.launch('protocol-privacy')}
+        >
+          《隐私协议》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 90,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  checked: { backgroundColor: colors.primary },
+  text: { fontSize: 11, textAlign: 'center' },
+  grey: { color: colors.text2 },
+  link: { color: colors.text1, textDecorationLine: 'underline' },
+  gap: { width: 2, height: 1 },
+});

@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BlackStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
+
+test.each([
+  ['PrimaryStadiumButton', PrimaryStadiumButton, '#DDDDDD', '#999999'],
+  ['BlackStadiumButton', BlackStadiumButton, '#9E9E9E', '#FFFFFF'],
+])('%s without an action is drawn disabled and ignores presses', (_name, Button, background, label) => {
+  const onPressed = jest.fn();
+  const { rerender } = render(<Button label="登录" />);
+  const button = screen.getByRole('button', { name: '登录' });
+  expect(button).toBeDisabled();
+  expect(button).toHaveStyle({ backgroundColor: background });
+  expect(screen.getByText('登录')).toHaveStyle({ color: label });
+  fireEvent.press(button);
+
+  rerender(<Button label="登录" onPressed={onPressed} />);
+  expect(screen.getByRole('button', { name: '登录' })).toBeEnabled();
+  fireEvent.press(screen.getByText('登录'));
+  expect(onPressed).toHaveBeenCalledTimes(1);
+});
