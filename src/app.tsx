@@ -22,6 +22,7 @@ import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
 import { QevNavigator } from './utils/router_manger';
 import { UNKNOWN_ROUTE } from './utils/shortcut';
+import { DialogHost } from './widget/dialog_host';
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {
   return (
@@ -53,7 +54,8 @@ function usePageReports() {
   return { onReady: report, onStateChange: (_state: NavigationState | undefined) => report() };
 }
 
-function LanguageScope() {
+/** Everything below the root BLoC: rebuilt in the language's locale, with the navigator and the hosts. */
+export function QevAppBody() {
   const event = useIOEvent(UserBLoC.instance.language.stream);
   const language = event?.kind === 'value' ? event.value : UserBLoC.instance.language.latest;
   const locale = language === Language.english ? new Locale('en', 'US') : new Locale('zh', 'CN');
@@ -76,9 +78,10 @@ function LanguageScope() {
             <QevNavigator />
           </MaxScaleTextWidget>
         </MaxScaleTextWidget>
-        <LoadingHost />
-        <RewardVideoHost />
       </NavigationContainer>
+      <DialogHost />
+      <LoadingHost />
+      <RewardVideoHost />
     </Localizations>
   );
 }
@@ -89,7 +92,7 @@ export function QevApp() {
     <SafeAreaProvider>
       <BLoCProvider bloc={AppBLoC.instance} autoDispose>
         <View style={styles.root}>
-          <LanguageScope />
+          <QevAppBody />
           <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />
         </View>
       </BLoCProvider>

@@ -12,6 +12,8 @@ import { DataSource } from './data_source/data_source';
 import { Palette } from './resource/theme';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
+import { EmptyList } from './widget/empty_list';
+import { ModalLoading } from './widget/modal_loading';
 
 const COLD_START_LINK_WAIT_MS = 500;
 
@@ -75,10 +77,11 @@ export function installUncaughtErrorHandlers(): void {
 export async function main(): Promise<void> {
   setSystemUiStyle();
 
+  FutureX.loadingWidgetBuilder = (text) => createElement(ModalLoading, { text });
   FutureX.defaultLoadingText = '请稍等';
   FutureX.loadingCancelable = true;
   Subscriber.setDefaultPlaceholders(
-    undefined,
+    createElement(EmptyList),
     undefined,
     createElement(LoadingWidget, { materialStyle: true, color: Palette.loading }),
   );

@@ -8,8 +8,13 @@ import { type ComponentType, type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
+import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
+import { WebViewBLoC } from '../bloc/local/webview.bloc';
+import { S } from '../i18n';
+import { ContentPage } from '../page/content/content.page';
 import { MainTabPage } from '../page/main/main_tab.page';
+import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
 import { UNKNOWN_ROUTE } from './shortcut';
 
@@ -76,12 +81,43 @@ function entry<T extends BLoC>(
 // A failed fetch becomes the channel's error event; the route itself has nothing to do with it.
 const ignoreFailure = (): undefined => undefined;
 
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The title of an article page for its content type. */
+export function contentTitle(type: string | undefined): string {
+  const s = S.current;
+  switch (type) {
+    case 'about':
+      return s.mine_about_us;
+    case 'protocol-privacy':
+      return s.mine_private_pro;
+    case 'protocol-user':
+      return s.mine_people_pro;
+    default:
+      return '内容';
+  }
+}
+
 const TABLE: readonly RouteEntry[] = [
   entry('/', () => new MainTabBLoC(), MainTabPage, {
     init: () => {
       const remote = RemoteConfigBLoC.instance;
       remote.upgradeInfo.update().catch(ignoreFailure);
       remote.appConfig.update().catch(ignoreFailure);
+    },
+  }),
+  entry('/content', () => new ContentBLoC(), ContentPage, {
+    init: (bloc, args) => {
+      const type = text(args.type);
+      bloc.title.set(contentTitle(type));
+      bloc.content.update(type).catch(ignoreFailure);
+    },
+  }),
+  entry('/webview', () => new WebViewBLoC(), WebviewPage, {
+    init: (bloc, args) => {
+      const title = text(args.title);
+      bloc.title.set(title ? title : S.current.appName);
+      bloc.url.set(text(args.url));
     },
   }),
 ];

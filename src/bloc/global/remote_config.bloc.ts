@@ -11,8 +11,15 @@ export class RemoteConfigBLoC extends GlobalBLoC {
     return (RemoteConfigBLoC._instance ??= new RemoteConfigBLoC());
   }
 
-  readonly upgradeInfo = new OptionalOutput<Upgrade>(() => DataSource.remote.checkUpgrade(), '检查更新');
-  readonly appConfig = new OptionalOutput<StarConfig>(() => DataSource.remote.fetchStarSetting(), 'app配置');
+  // Async wrappers: a client that cannot be built throws at once, and must become the channel's error.
+  readonly upgradeInfo = new OptionalOutput<Upgrade>(
+    async () => DataSource.remote.checkUpgrade(),
+    '检查更新',
+  );
+  readonly appConfig = new OptionalOutput<StarConfig>(
+    async () => DataSource.remote.fetchStarSetting(),
+    'app配置',
+  );
 
   private constructor() {
     super('远程配置 BLoC');

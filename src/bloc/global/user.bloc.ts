@@ -25,9 +25,12 @@ export class UserBLoC extends GlobalBLoC {
 
   /** An external-account login still waiting to be bound to an account. */
   readonly oauthNotBind = new OptionalStatic<OauthNotBind>();
-  /** Restored from the store when one is stored; every new value is written back. */
+  /**
+   * Restored from the store when one is stored; every new value is written back. The fetch is
+   * async so that a client which cannot be built fails the channel rather than the caller.
+   */
   readonly userProfile = new OptionalOutput<UserProfile>(
-    () => DataSource.remote.fetchMyProfile(),
+    async () => DataSource.remote.fetchMyProfile(),
     '当前用户',
     {
       persistentKey: StoreKey.userProfile,

@@ -1,10 +1,14 @@
-import { DoubleBackExitApp, useBLoC, useIOEvent } from 'kit';
+import { DoubleBackExitApp, isNotEmpty, useBLoC, useIOEvent } from 'kit';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { take } from 'rxjs';
 
+import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
+import type { Upgrade } from '../../model/domain_model';
 import { Palette } from '../../resource/theme';
 import { AppConnect } from '../../utils/app_connect';
+import { showUpgradeDialog } from '../../utils/upgrade';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { RankPage } from '../rank/rank.page';
@@ -18,6 +22,23 @@ function resetTabPages(): void {
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
 
+function _handleCheckUpgrade(upgrade: Upgrade): void {
+  if (isNotEmpty(upgrade.version)) showUpgradeDialog(upgrade);
+}
+
+/**
+ * The first answer of the upgrade check that the root route started. Absent values are skipped;
+ * a failed check ends it, so a later success shows nothing either.
+ */
+function checkUpgradeOnce() {
+  return RemoteConfigBLoC.instance.upgradeInfo
+    .where((upgrade) => upgrade !== undefined)
+    .pipe(take(1))
+    .subscribe((event) => {
+      if (event.kind === 'value' && event.value) _handleCheckUpgrade(event.value);
+    });
+}
+
 /** The first screen: the three tab pages, all kept alive, over the bottom bar. */
 export function MainTabPage() {
   const bloc = useBLoC(MainTabBLoC);
@@ -29,7 +50,10 @@ export function MainTabPage() {
 
   useEffect(() => {
     AppConnect.instance.connectivityInitState();
+    // Effects run once the first frame is committed.
+    const upgradeCheck = checkUpgradeOnce();
     return () => {
+      upgradeCheck.unsubscribe();
       resetTabPages();
       AppConnect.instance.connectivityDispose();
     };

@@ -1,0 +1,133 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type BLoC, gNavigatorKey } from 'kit';
+
+import { QevAppBody } from '../app';
+import { ContentBLoC } from '../bloc/local/content.bloc';
+import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
+import { WebViewBLoC } from '../bloc/local/webview.bloc';
+import { DataSource } from '../data_source/data_source';
+import { ContentPage } from '../page/content/content.page';
+import { WebviewPage } from '../page/web/webview.page';
+import { FallbackRoute, QevRoute, QevRouter } from './router_manger';
+import { navigateTo } from './shortcut';
+
+// Requests go to a loopback port that refuses them: pages here are judged by what they show
+// before, and without, any answer.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        apiHost: '127.0.0.1:1',
+        starHost: '127.0.0.1:1',
+        analyticsAndroidKey: 'a',
+        analyticsIosKey: 'i',
+        adAppId: 'ad',
+        adRewardSlotId: 'slot',
+        previewPlatform: '',
+      },
+    },
+  },
+}));
+
+let lines: string[];
+
+beforeAll(() => DataSource.init());
+
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  // Refused requests are logged as errors on purpose.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the table', () => {
+  const table: [string, abstract new (...args: never[]) => BLoC][] = [
+    ['/', MainTabBLoC],
+    ['/content', ContentBLoC],
+    ['/webview', WebViewBLoC],
+  ];
+
+  it('lists exactly the routes that have a page, in table order', () => {
+    expect(QevRouter.routeNames).toEqual(table.map(([name]) => name));
+  });
+
+  it.each(table)('%s owns a new %p, without a form scope', (name, blocClass) => {
+    const first = QevRouter.generateRoute({ name });
+    const second = QevRouter.generateRoute({ name, arguments: null });
+    expect(first).toBeInstanceOf(QevRoute);
+    const route = first as QevRoute;
+    expect(route.name).toBe(name);
+    expect(route.bloc).toBeInstanceOf(blocClass);
+    expect(route.withForm).toBe(false);
+    expect((second as QevRoute).bloc).not.toBe(route.bloc);
+    expect(lines).toEqual([`重定向前: ${name}, 重定向后: ${name}`, `重定向前: ${name}, 重定向后: ${name}`]);
+  });
+
+  it('gives the fallback for any other name', () => {
+    const route = QevRouter.generateRoute({ name: '/setting' });
+    expect(route).toBeInstanceOf(FallbackRoute);
+    expect(lines).toEqual(['重定向前: /setting, 重定向后: /setting']);
+  });
+});
+
+describe('on the navigator', () => {
+  beforeEach(async () => {
+    render(<QevAppBody />);
+    // The message table loads asynchronously.
+    await act(async () => {});
+  });
+
+  const current = () => gNavigatorKey.getCurrentRoute();
+
+  it('starts on the main tab screen', () => {
+    expect(current()?.name).toBe('/');
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+  });
+
+  it('shows the fallback page, centred text, for a name outside the table', () => {
+    act(() => navigateTo('/nowhere', { a: 1 }));
+    expect(screen.getByText('No route defined for /nowhere')).toBeOnTheScreen();
+    expect(lines).toContain('重定向前: /nowhere, 重定向后: /nowhere');
+  });
+
+  it.each([
+    ['about', '关于我们'],
+    ['protocol-privacy', '隐私协议'],
+    ['protocol-user', '用户协议'],
+    ['faq', '内容'],
+  ])('an article page of type %p is titled %p, and fetches it', async (type, title) => {
+    act(() => ContentPage.launch(type));
+    expect(current()?.name).toBe('/content');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    // The refused request reaches the page as its error view.
+    expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+  });
+
+  it('an article page opened without a type is titled 内容', async () => {
+    act(() => navigateTo('/content'));
+    expect(screen.getByText('内容')).toBeOnTheScreen();
+    expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty title', ''],
+    ['no title', undefined],
+  ])('a web page with %s is titled with the app name', (_case, title) => {
+    act(() => WebviewPage.launch('https://qev.example/a', title));
+    expect(current()?.name).toBe('/webview');
+    expect(screen.getByText('qevmira')).toBeOnTheScreen();
+  });
+
+  it('a web page keeps the title it was given', () => {
+    act(() => navigateTo('/webview', { url: 'https://qev.example/a', title: '星座' }));
+    expect(screen.getByText('星座')).toBeOnTheScreen();
+  });
+});
+
+test('navigating before the navigator exists does nothing', () => {
+  expect(gNavigatorKey.isReady()).toBe(false);
+  expect(() => navigateTo('/content', { type: 'about' })).not.toThrow();
+});
