@@ -9,6 +9,7 @@ import type { Upgrade } from '../../model/domain_model';
 import { Palette } from '../../resource/theme';
 import { AppConnect } from '../../utils/app_connect';
 import { showUpgradeDialog } from '../../utils/upgrade';
+import { showAgreementDialog } from '../../widget/agreement_dialog';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { RankPage } from '../rank/rank.page';
@@ -18,6 +19,15 @@ function resetTabPages(): void {
   HomePage.reset();
   RankPage.reset();
   MinePage.reset();
+}
+
+const AGREEMENT_DELAY_MS = 200;
+
+/** Shows the agreement dialog shortly after the screen appears, unless it was accepted; gives a cancel. */
+function initAgreementDialog(bloc: MainTabBLoC): () => void {
+  if (bloc.isAgreementAccepted()) return () => undefined;
+  const timer = setTimeout(() => void showAgreementDialog(), AGREEMENT_DELAY_MS);
+  return () => clearTimeout(timer);
 }
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
@@ -49,15 +59,17 @@ export function MainTabPage() {
   });
 
   useEffect(() => {
-    AppConnect.instance.connectivityInitState();
+    const cancelAgreement = initAgreementDialog(bloc);
     // Effects run once the first frame is committed.
     const upgradeCheck = checkUpgradeOnce();
+    AppConnect.instance.connectivityInitState();
     return () => {
+      cancelAgreement();
       upgradeCheck.unsubscribe();
       resetTabPages();
       AppConnect.instance.connectivityDispose();
     };
-  }, []);
+  }, [bloc]);
 
   useIOEvent(bloc.currentTab.stream);
   const current = bloc.currentTab.latest;

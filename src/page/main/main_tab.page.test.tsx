@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { type IOEvent } from 'kit';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { QevAppBody } from '../../app';
+import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
+import { DataSource } from '../../data_source/data_source';
+import type { Upgrade } from '../../model/domain_model';
+import { HomePage } from '../home/home.page';
+import { MinePage } from '../mine/mine.page';
+import { RankPage } from '../rank/rank.page';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+let service: ServiceHarness;
+let lines: string[];
+
+beforeAll(async () => {
+  service = await ServiceHarness.start();
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: service.host,
+    starHost: service.host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: 'ad',
+    adRewardSlotId: 'slot',
+    previewPlatform: '',
+  });
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  // A fresh in-memory box: every test is a first start unless it accepts the agreement itself.
+  await DataSource.local.init();
+  await service.settings({ upgrade: null });
+  // Forget the previous test's answer, so the check sees only this test's.
+  RemoteConfigBLoC.instance.upgradeInfo.reset();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderApp() {
+  const view = render(<QevAppBody />);
+  // The message table loads asynchronously.
+  await act(async () => {});
+  return view;
+}
+
+/** Waits for the upgrade check started by the root route to answer, and gives its event. */
+function nextUpgradeEvent(): Promise<IOEvent<Upgrade | undefined>> {
+  return new Promise((resolve) => {
+    const subscription = RemoteConfigBLoC.instance.upgradeInfo
+      .where((upgrade) => upgrade !== undefined)
+      .subscribe((event) => {
+        resolve(event);
+        queueMicrotask(() => subscription.unsubscribe());
+      });
+  });
+}
+
+describe('tabs', () => {
+  beforeEach(() => DataSource.local.setUseAgreement());
+
+  it('switch at once, keeping every page mounted; leaving the screen drops the pages', async () => {
+    const { unmount } = await renderApp();
+    const home = HomePage.instance;
+    const disposals = [home, RankPage.instance, MinePage.instance].map((page) =>
+      jest.spyOn(page.bloc, 'dispose'),
+    );
+    const homeView = screen.getByTestId('home_page');
+
+    expect(homeView).toBeVisible();
+    expect(screen.getByTestId('rank_page', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: '排行' }));
+    expect(screen.getByTestId('rank_page')).toBeVisible();
+    expect(homeView).not.toBeVisible();
+    expect(screen.getByRole('tab', { name: '排行', selected: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByTestId('home_page')).toBe(homeView);
+    expect(homeView).toBeVisible();
+    expect(disposals.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(lines.filter((line) => line.startsWith('BottomBar'))).toEqual([
+      'BottomBar  1',
+      'BottomBar  2',
+      'BottomBar  0',
+    ]);
+
+    unmount();
+    expect(disposals.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(HomePage.instance).not.toBe(home);
+  });
+});
+
+describe('agreement dialog', () => {
+  const title = '服务协议和隐私政策';
+
+  it('appears 200 ms after the screen on a first start', async () => {
+    jest.useFakeTimers();
+    await renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(199));
+    expect(screen.queryByText(title)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it('does not appear once accepted', async () => {
+    await DataSource.local.setUseAgreement();
+    jest.useFakeTimers();
+    await renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('upgrade check', () => {
+  beforeEach(() => DataSource.local.setUseAgreement());
+
+  it('offers an upgrade that names a version', async () => {
+    await service.settings({ upgrade: { version: '2.0.0', content: '修复若干问题', force: false } });
+    await renderApp();
+    expect(await screen.findByText('发现新版本(2.0.0)')).toBeOnTheScreen();
+    expect(screen.getByText('修复若干问题')).toBeOnTheScreen();
+  });
+
+  it('shows nothing for an answer without a version', async () => {
+    await service.settings({ upgrade: { content: '没有版本号' } });
+    const answered = nextUpgradeEvent();
+    await renderApp();
+    expect(await answered).toMatchObject({ kind: 'value' });
+    await act(async () => {});
+    expect(screen.queryByText(/发现新版本/)).toBeNull();
+  });
+
+  it('ends at a failed check: a later successful one shows nothing', async () => {
+    // An answer that reports an error: a transport failure would be served from the response cache.
+    await service.fault({ path: '/api/public/check-upgrade', mode: 'status', status: 200 });
+    const answered = nextUpgradeEvent();
+    await renderApp();
+    expect(await answered).toMatchObject({ kind: 'error' });
+
+    await service.settings({ upgrade: { version: '2.0.0', force: true } });
+    await act(async () => {
+      await RemoteConfigBLoC.instance.upgradeInfo.update();
+    });
+    expect(RemoteConfigBLoC.instance.upgradeInfo.latest?.version).toBe('2.0.0');
+    expect(screen.queryByText(/发现新版本/)).toBeNull();
+  });
+});
