@@ -1,0 +1,185 @@
+// Media sizing, caption copy and saving pictures, with the gallery, clipboard and file system as
+// stand-ins (native modules) and pictures served by a real HTTP server on loopback.
+import { act, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import { ToastHost } from 'kit';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AppUtils } from './app_utils';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  Asset: { create: jest.fn() },
+}));
+
+// The new file API on this machine's file system; downloads go over real HTTP.
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual('node:fs');
+  const http = jest.requireActual('node:http');
+  const { join: joinPath } = jest.requireActual('node:path');
+  const { tmpdir: tmp } = jest.requireActual('node:os');
+  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
+  const uriOf = (parts: unknown[]) =>
+    `file://${joinPath(...parts.map((part) => pathOf(typeof part === 'string' ? part : (part as { uri: string }).uri)))}`;
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = uriOf(parts);
+    }
+    create() {
+      fs.mkdirSync(pathOf(this.uri), { recursive: true });
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = uriOf(parts);
+    }
+    get exists() {
+      return fs.existsSync(pathOf(this.uri));
+    }
+    copy(target: File) {
+      fs.copyFileSync(pathOf(this.uri), pathOf(target.uri));
+    }
+    delete() {
+      fs.rmSync(pathOf(this.uri));
+    }
+    static downloadFileAsync(url: string, target: File): Promise<File> {
+      return new Promise((resolve, reject) => {
+        http
+          .get(url, (response: import('node:http').IncomingMessage) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              if (response.statusCode !== 200) return reject(new Error(`status ${response.statusCode}`));
+              fs.writeFileSync(pathOf(target.uri), Buffer.concat(chunks));
+              resolve(target);
+            });
+          })
+          .on('error', reject);
+      });
+    }
+  }
+  const cache = fs.mkdtempSync(joinPath(tmp(), 'qev-cache-'));
+  return { Directory, File, Paths: { cache: new Directory(cache) } };
+});
+
+const PICTURE = Buffer.from('picture bytes');
+const served: string[] = [];
+let server: Server;
+let origin = '';
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    served.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'image/png' });
+    response.end(PICTURE);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+const { Paths } = jest.requireMock('expo-file-system') as { Paths: { cache: { uri: string } } };
+const stagingFolder = () => join(Paths.cache.uri.replace('file://', ''), 'gallery_staging');
+
+let log: jest.SpyInstance;
+const savedFiles: { uri: string; bytes: string }[] = [];
+
+beforeEach(() => {
+  served.length = 0;
+  savedFiles.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Image, 'getCachePathAsync').mockResolvedValue(null);
+  jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: true } as never);
+  jest.mocked(requestPermissionsAsync).mockResolvedValue({ granted: true } as never);
+  jest.mocked(Asset.create).mockImplementation(async (uri: string) => {
+    const { readFileSync } = jest.requireActual('node:fs');
+    savedFiles.push({ uri, bytes: readFileSync(uri.replace('file://', ''), 'utf8') });
+    return { id: `asset-${savedFiles.length}` } as never;
+  });
+  render(<ToastHost />);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('calculationPostsHeight', () => {
+  test.each([
+    ['the defaults for absent sizes', undefined, undefined, 640],
+    ['the defaults for empty sizes', '', '', 640],
+    ['a picture as wide as the screen', '360', '500', 500],
+    ['a wide picture', '1200', '600', 180],
+    ['a tall picture', '500', '2000', 1440],
+    ['a zero width, counted as 1080', '0', '540', 180],
+    ['a zero height, counted as 1920', '720', '0', 960],
+    ['a width that is not a number', 'wide', '1080', 360],
+    ['a height that is not a number', '360', 'tall', 1920],
+    ['a hexadecimal width', '0x10', '540', 180],
+    ['a negative width', '-360', '540', 180],
+    ['decimal text with spaces', ' 720.0 ', '1440', 720],
+  ])('%s', (_, width, height, expected) => {
+    expect(AppUtils.calculationPostsHeight(360, width, height)).toBeCloseTo(expected);
+  });
+});
+
+describe('copyData', () => {
+  it('puts the caption on the clipboard and says so', async () => {
+    await act(() => AppUtils.copyData('今天的穿搭'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('今天的穿搭');
+    expect(await screen.findByText('文案复制成功')).toBeOnTheScreen();
+  });
+
+  it('does nothing for an empty caption', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    await act(() => AppUtils.copyData(''));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText('文案复制成功')).toBeNull();
+  });
+});
+
+describe('saveImage', () => {
+  it('stops quietly when the user refuses photo access', async () => {
+    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
+    jest.mocked(requestPermissionsAsync).mockResolvedValue({ granted: false } as never);
+    await act(() => AppUtils.saveImage(`${origin}/a.png`));
+    expect(requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
+    expect(served).toEqual([]);
+    expect(Asset.create).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Error: 无法存储图片，请先授权！');
+    expect(screen.queryByText('图片已经保存到您的相册')).toBeNull();
+  });
+
+  it('asks for access, downloads the picture and saves it under a picture name', async () => {
+    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
+    await act(() => AppUtils.saveImage(`${origin}/images/p1.png?v=2`));
+    expect(served).toEqual(['/images/p1.png?v=2']);
+    expect(savedFiles).toEqual([{ uri: expect.stringMatching(/\.png$/), bytes: 'picture bytes' }]);
+    expect(await screen.findByText('图片已经保存到您的相册')).toBeOnTheScreen();
+    // The staged copy does not outlive the save.
+    expect(readdirSync(stagingFolder())).toEqual([]);
+  });
+
+  it('reuses the picture the display has cached', async () => {
+    const cached = join(mkdtempSync(join(tmpdir(), 'qev-image-cache-')), 'f3a9');
+    writeFileSync(cached, 'cached bytes');
+    jest.mocked(Image.getCachePathAsync).mockResolvedValue(cached);
+    await act(() => AppUtils.saveImage(`${origin}/images/p2`));
+    expect(served).toEqual([]);
+    expect(savedFiles).toEqual([{ uri: expect.stringMatching(/\.jpg$/), bytes: 'cached bytes' }]);
+  });
+
+  it('reports a gallery that answers nothing to the console only', async () => {
+    jest.mocked(Asset.create).mockResolvedValue({ id: '' } as never);
+    await act(() => AppUtils.saveImage(`${origin}/images/p3.jpg`));
+    expect(log).toHaveBeenCalledWith('Error: 图片保存失败');
+    expect(screen.queryByText('图片已经保存到您的相册')).toBeNull();
+  });
+});
