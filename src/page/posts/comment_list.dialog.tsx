@@ -1,0 +1,277 @@
+import {
+  AutoCloseKeyboard,
+  AutoScrollBottomSheet,
+  BLoCProvider,
+  clearFocus,
+  Form,
+  handleError,
+  ImageView,
+  loading,
+  useBLoC,
+  useForm,
+  useFormField,
+  useIOEvent,
+  useScreenHeight,
+} from 'kit';
+import {
+  createContext,
+  createRef,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
+import type { Comment } from '../../model/domain_model';
+import { StyleReference } from '../../resource/styles';
+import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
+import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
+
+const { colors } = StyleReference;
+const SHEET_HEIGHT_RATIO = 0.7;
+
+/** The composer's text field, focused and unfocused through this handle. */
+export type FocusNode = RefObject<TextInput | null>;
+
+const FocusScope = createContext<FocusNode | undefined>(undefined);
+
+/**
+ * Opens the comment sheet for the post `bloc` shows, always from page 1 of its comments; resolves
+ * when the sheet is closed. The sheet borrows `bloc` and leaves its disposal to the route.
+ */
+export async function showCommentListDialog(bloc: PostsDetailBLoC): Promise<void> {
+  const qevId = bloc.postsDetail.latest?.qevId ?? '';
+  const firstPage = bloc.commentList.refresh(qevId);
+  const focusNode: FocusNode = createRef<TextInput>();
+  await showModalBottomSheet((close) => (
+    <BLoCProvider bloc={bloc} autoDispose={false}>
+      <AutoScrollBottomSheet
+        duration={100}
+        form={
+          <Form>
+            <SheetBody>
+              <AutoCloseKeyboard>
+                <CommentListDialog
+                  qevId={qevId}
+                  focusNode={focusNode}
+                  firstPage={firstPage}
+                  onClose={close}
+                />
+              </AutoCloseKeyboard>
+            </SheetBody>
+          </Form>
+        }
+      />
+    </BLoCProvider>
+  ));
+}
+
+// A fixed height, so the sheet follows it and the keyboard padding adds to it.
+function SheetBody({ children }: { children: ReactNode }) {
+  const height = useScreenHeight() * SHEET_HEIGHT_RATIO;
+  return <View style={{ height }}>{children}</View>;
+}
+
+export interface CommentListDialogProps {
+  qevId: string;
+  focusNode: FocusNode;
+  /** The page-1 load started with the sheet; the list takes no other load until it is done. */
+  firstPage: Promise<unknown>;
+  onClose: CloseDialog<void>;
+}
+
+/** The comments of one post with a pull to refresh and more on reaching the end, over the composer. */
+export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: CommentListDialogProps) {
+  const bloc = useBLoC(PostsDetailBLoC);
+  useIOEvent(bloc.commentList.stream);
+  // After a failed load the list keeps showing what it had.
+  const comments = bloc.commentList.latest ?? [];
+  const { refreshing, loadingMore, onRefresh, onEndReached } = useListLoads(bloc, qevId, firstPage);
+
+  return (
+    <FocusScope.Provider value={focusNode}>
+      <View style={styles.dialog} testID="comment_list_dialog">
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <View style={styles.title}>
+            <ImageView asset="assets/images/posts_comment_icon.png" size={18} />
+            <Text style={[StyleReference.text1.f16.bold, styles.titleText]}>评论</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={8}
+            onPress={() => onClose()}
+          >
+            <ImageView asset="assets/fonts/cha_black.svg" size={24} />
+          </Pressable>
+        </View>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={comments}
+          keyExtractor={(comment, index) => comment.id ?? `index-${index}`}
+          renderItem={({ item }) => <CommentItem comment={item} />}
+          ItemSeparatorComponent={Divider}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          onEndReached={onEndReached}
+          ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
+          keyboardShouldPersistTaps="handled"
+          testID="comment_list"
+        />
+        <Composer />
+      </View>
+    </FocusScope.Provider>
+  );
+}
+
+/** The focus handle of the nearest enclosing comment sheet. */
+CommentListDialog.useFocusNode = function useFocusNode(): FocusNode {
+  const node = useContext(FocusScope);
+  if (!node) throw new Error('No CommentListDialog above this component');
+  return node;
+};
+
+/**
+ * One list load at a time: a page 2 that raced the page-1 load would be appended and then thrown
+ * away, and the next load would skip a page. Each indicator shows until its load has finished.
+ */
+function useListLoads(bloc: PostsDetailBLoC, qevId: string, firstPage: Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const busy = useRef<Promise<unknown> | undefined>(firstPage);
+
+  useEffect(() => {
+    void firstPage.finally(() => {
+      if (busy.current === firstPage) busy.current = undefined;
+    });
+  }, [firstPage]);
+
+  const run = (load: () => Promise<unknown>, show: (on: boolean) => void) => {
+    if (busy.current) return;
+    show(true);
+    const done = load().finally(() => {
+      busy.current = undefined;
+      show(false);
+    });
+    busy.current = done;
+  };
+
+  return {
+    refreshing,
+    loadingMore,
+    onRefresh: () => run(() => bloc.commentList.refresh(qevId), setRefreshing),
+    onEndReached: () => {
+      if ((bloc.commentList.latest ?? []).length > 0)
+        run(() => bloc.commentList.loadMore(qevId), setLoadingMore);
+    },
+  };
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={StyleReference.commonLine} />
+    </View>
+  );
+}
+
+/** One comment: the commenter's avatar and name, the text, and when it was written. */
+export function CommentItem({ comment }: { comment: Comment }) {
+  return (
+    <View style={styles.item} testID="comment_item">
+      <View style={styles.avatar}>
+        <ImageView url={comment.xAvatar} size={40} fit="cover" />
+      </View>
+      <View style={styles.itemBody}>
+        <Text style={StyleReference.text1.f14.semi_bold}>{comment.user?.name ?? ''}</Text>
+        <Text style={[StyleReference.text1.f14, styles.gap]}>{comment.xContent}</Text>
+        <Text style={[StyleReference.grey.f12, styles.gap]}>{comment.xTime}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The line to write a comment in; the text stays until a send succeeds. */
+export function Composer() {
+  const bloc = useBLoC(PostsDetailBLoC);
+  const form = useForm();
+  const focusNode = CommentListDialog.useFocusNode();
+  const { bottom } = useSafeInsets();
+  const [text, setText] = useState('');
+  useFormField({ save: () => bloc.comment.add(text) });
+
+  const _handleComment = async () => {
+    clearFocus();
+    form.save();
+    try {
+      await loading(bloc.performComment());
+      setText('');
+    } catch (error) {
+      handleError(error);
+    }
+  };
+
+  return (
+    <View style={[styles.composer, { paddingBottom: bottom }]}>
+      <TextInput
+        ref={focusNode}
+        value={text}
+        onChangeText={setText}
+        placeholder="评论一句话"
+        placeholderTextColor={colors.text2}
+        style={styles.input}
+        testID="comment_input"
+      />
+      <PrimaryStadiumButton
+        label="发布"
+        width={64}
+        height={32}
+        onPressed={_handleComment}
+        testID="comment_send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  headerSide: { width: 24 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleText: { marginLeft: 4 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 32, paddingVertical: 12 },
+  more: { paddingVertical: 12 },
+  divider: { height: 24, justifyContent: 'center', paddingLeft: 48 },
+  item: { flexDirection: 'row', marginBottom: 8 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  itemBody: { flex: 1, marginLeft: 12 },
+  gap: { marginTop: 8 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  input: { flex: 1, fontSize: 14, color: colors.text1, paddingVertical: 12, borderWidth: 0 },
+});

@@ -1,0 +1,181 @@
+// The detail page and its comment sheet, on a real navigator, against the stand-in service.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { DecoratedRoute, gNavigatorKey, L, LoadingHost, ToastHost } from 'kit';
+import { Text } from 'react-native';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
+// eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
+import { DataSource } from '../../data_source/data_source';
+import { Locale, Localizations } from '../../i18n';
+import type { Posts } from '../../model/domain_model';
+import { DialogHost } from '../../widget/dialog_host';
+import { PostsDetailPage } from './posts_detail.page';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+let service: ServiceHarness;
+let post: Posts;
+// Fetched by no other test: a stored answer would stand in for a failed fetch.
+let unseen: Posts;
+
+beforeAll(async () => {
+  L.enabled = false;
+  service = await ServiceHarness.start();
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: service.host,
+    starHost: service.host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: 'ad',
+    adRewardSlotId: 'slot',
+    previewPlatform: '',
+  });
+  await DataSource.init();
+  [post, unseen] = (await DataSource.remote.fetchHomeFeedList(1)) as [Posts, Posts];
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  await service.reset();
+  await DataSource.local.logout();
+});
+
+async function signIn(): Promise<void> {
+  const mobile = '13900139000';
+  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
+  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
+}
+
+let shown: PostsDetailBLoC | undefined;
+
+// The table's route: the BLoC fetches the post of the "qevId" argument when the page is first shown.
+const detailRoute = new DecoratedRoute<PostsDetailBLoC, { qevId?: string }>(
+  '/posts_detail',
+  () => (shown = new PostsDetailBLoC()),
+  PostsDetailPage,
+  { init: (bloc, { qevId }) => bloc.postsDetail.update(qevId).catch(() => undefined) },
+);
+
+const Stack = createNativeStackNavigator();
+
+async function openDetail(qevId: string) {
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <NavigationContainer ref={gNavigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
+          <Stack.Screen name={detailRoute.name} component={detailRoute.Screen} />
+          <Stack.Screen name="/captcha_login">{() => <Text>登录页</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <LoadingHost />
+      <ToastHost />
+    </Localizations>,
+  );
+  await waitFor(() => expect(gNavigatorKey.isReady()).toBe(true));
+  act(() => PostsDetailPage.launch(qevId));
+}
+
+const sheet = () => within(screen.getByTestId('comment_list_dialog'));
+
+async function openSheet() {
+  await act(async () => fireEvent.press(await screen.findByTestId('posts_body')));
+  await waitFor(() => expect(sheet().getAllByTestId('comment_item').length).toBeGreaterThan(0));
+}
+
+async function send(text: string) {
+  fireEvent.changeText(sheet().getByTestId('comment_input'), text);
+  await act(async () => fireEvent.press(sheet().getByTestId('comment_send')));
+}
+
+const inputText = () => sheet().getByTestId('comment_input').props.value as string;
+
+it('shows the post of the route argument under its title', async () => {
+  await openDetail(post.qevId!);
+  expect(await screen.findByText(post.title!)).toBeOnTheScreen();
+  expect(screen.getByText('帖子详情')).toBeOnTheScreen();
+});
+
+it('shows a failed post fetch with a reload that fetches the same post', async () => {
+  await service.fault({ path: '/api/qev/info', mode: 'status', status: 500, count: 1 });
+  await openDetail(unseen.qevId!);
+  await act(async () => fireEvent.press(await screen.findByText('重新加载')));
+  expect(await screen.findByText(unseen.title!)).toBeOnTheScreen();
+});
+
+describe('the comment sheet', () => {
+  it('lists page 1, loads more at the end, and starts from page 1 again when opened again', async () => {
+    await signIn();
+    for (let i = 0; i < 21; i++) await DataSource.remote.comment(post.qevId!, `楼${i}`);
+    await openDetail(post.qevId!);
+    await openSheet();
+    const [newest] = sheet().getAllByTestId('comment_item');
+    expect(newest).toHaveTextContent(/楼20/);
+    expect(newest).toHaveTextContent(/\d+月\d+日 \d\d:\d\d/);
+
+    const endReached = () => fireEvent(sheet().getByTestId('comment_list'), 'onEndReached');
+    await act(async () => endReached());
+    const total = shown!.commentList.latest!.length;
+    expect(total).toBeGreaterThan(20);
+    await act(async () => fireEvent.press(sheet().getByLabelText('关闭')));
+    expect(screen.queryByTestId('comment_list_dialog')).toBeNull();
+
+    // Reaching the end while page 1 is still on its way loads nothing, so no page is skipped.
+    act(() => fireEvent.press(screen.getByTestId('posts_body')));
+    act(() => endReached());
+    await waitFor(() => expect(shown!.commentList.latest).toHaveLength(20));
+    await act(async () => endReached());
+    expect(shown!.commentList.latest).toHaveLength(total);
+  });
+
+  it('sends a comment, lists page 1 with it first and empties the field', async () => {
+    await signIn();
+    await openDetail(post.qevId!);
+    await openSheet();
+    await send('拍得真好');
+
+    await waitFor(() => expect(inputText()).toBe(''));
+    expect(sheet().getAllByTestId('comment_item')[0]).toHaveTextContent(/拍得真好/);
+    expect(shown!.comment.latest).toBe('');
+  });
+
+  it('shows "请输入评论内容" for an empty field and sends nothing', async () => {
+    await signIn();
+    await openDetail(post.qevId!);
+    await openSheet();
+    const before = shown!.commentList.latest;
+    await send('');
+
+    expect(await screen.findByText('请输入评论内容')).toBeOnTheScreen();
+    expect(shown!.commentList.latest).toBe(before);
+  });
+
+  it('opens the login page when signed out, and clears the field', async () => {
+    await openDetail(post.qevId!);
+    await openSheet();
+    await send('好看');
+
+    expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/captcha_login');
+    expect(screen.getByText('登录页')).toBeOnTheScreen();
+    act(() => gNavigatorKey.goBack());
+    expect(inputText()).toBe('');
+    expect(shown!.comment.latest).toBe('好看');
+  });
+
+  it('keeps the typed text when the request fails, and shows the failure', async () => {
+    await signIn();
+    await openDetail(post.qevId!);
+    await openSheet();
+    await service.fault({ path: '/api/comment/add', mode: 'status', status: 500, count: 1 });
+    await send('没发出去');
+
+    expect(await screen.findByText('服务器繁忙 500')).toBeOnTheScreen();
+    expect(inputText()).toBe('没发出去');
+    expect(sheet().queryByText('没发出去')).toBeNull();
+  });
+});
