@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { type IOEvent } from 'kit';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
 import { QevAppBody } from '../../app';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
+// eslint-disable-next-line no-restricted-imports -- the test prepares the device store as earlier starts left it
 import { DataSource } from '../../data_source/data_source';
 import type { Upgrade } from '../../model/domain_model';
 import { HomePage } from '../home/home.page';
