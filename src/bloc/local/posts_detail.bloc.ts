@@ -2,15 +2,16 @@ import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import type { Comment, Posts } from '../../model/domain_model';
+import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
+import { CaptchaLoginPage } from '../../page/login/captcha.page';
 import { Biz } from '../../utils/biz';
-import { navigateTo } from '../../utils/shortcut';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The service answers a comment it refuses as not legal and does not store it. */
 export const COMMENT_REFUSED = '评论包含违规内容，请修改后再发布';
 
 /** One post in full, with its comments and the comment being written. */
-export class PostsDetailBLoC extends LocalBLoC {
+export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
   /** The id of the last post fetch, so a retry asks for the same post. */
   private qevId: string | undefined;
 
@@ -43,7 +44,7 @@ export class PostsDetailBLoC extends LocalBLoC {
    */
   async performComment(): Promise<void> {
     if (!UserBLoC.instance.isLogin()) {
-      navigateTo('/captcha_login');
+      CaptchaLoginPage.launch();
       return;
     }
     const qevId = this.postsDetail.latest?.qevId;
