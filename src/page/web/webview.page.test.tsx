@@ -143,7 +143,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByLabelText('刷新'));
     expect(webView.commands.reload).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByLabelText('首页'));
+    fireEvent.press(screen.getByLabelText('主页'));
     expect(webView.commands.injectJavaScript).toHaveBeenCalledWith(
       'window.location.assign("https://qev.example/start?from=\\"qev\\"");true;',
     );
@@ -151,7 +151,7 @@ describe('the page', () => {
 
   test('home does nothing on a page opened without an address', () => {
     open('');
-    fireEvent.press(screen.getByLabelText('首页'));
+    fireEvent.press(screen.getByLabelText('主页'));
     expect(lastWebView().commands.injectJavaScript).not.toHaveBeenCalled();
   });
 });

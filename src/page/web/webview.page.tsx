@@ -57,7 +57,7 @@ export function WebviewPage() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="首页"
+              accessibilityLabel="主页"
               testID="webview_home"
               hitSlop={8}
               style={styles.button}
