@@ -1,0 +1,230 @@
+// The three gates driven by the simulated reward-video SDK: which SDK event leads to which action.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { gNavigatorKey, ToastHost } from 'kit';
+import { Text } from 'react-native';
+
+import type { SimulatedRewardVideo } from '../platform/reward_video';
+import { AdsFunctions } from './ads_functions';
+import { chatGate, downloadImageGate, type RewardGate, searchGate } from './reward_gate';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        apiHost: '127.0.0.1:9',
+        starHost: '127.0.0.1:9',
+        analyticsAndroidKey: 'a',
+        analyticsIosKey: 'i',
+        adAppId: '5123456',
+        adRewardSlotId: '951234567',
+        previewPlatform: '',
+      },
+    },
+  },
+}));
+
+const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
+const LINK = 'qev:///webview?url=https%3A%2F%2Fpromo.example%2Fa%3Fx%3D1&title=%E6%B4%BB%E5%8A%A8';
+
+const Stack = createNativeStackNavigator();
+
+function renderApp() {
+  render(
+    <>
+      <NavigationContainer ref={gNavigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
+          <Stack.Screen name="/webview">{() => <Text>网页</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+  );
+}
+
+const webviewOpens = () =>
+  (gNavigatorKey.getRootState()?.routes ?? []).filter((route) => route.name === '/webview');
+
+const search = jest.fn();
+const download = jest.fn();
+
+interface Scene {
+  gate: RewardGate;
+  message: string;
+  arm(): void;
+  performed(): number;
+}
+
+const scenes: Scene[] = [
+  {
+    gate: chatGate,
+    message: '未观看完广告，无法聊天',
+    arm: () => {
+      chatGate.setAdEvent();
+      chatGate.chat_url = LINK;
+    },
+    performed: () => webviewOpens().length,
+  },
+  {
+    gate: searchGate,
+    message: '未观看完广告，无法搜索',
+    arm: () => searchGate.setAdEvent(search),
+    performed: () => search.mock.calls.length,
+  },
+  {
+    gate: downloadImageGate,
+    message: '未观看完广告，无法下载图片',
+    arm: () => downloadImageGate.setAdEvent(download),
+    performed: () => download.mock.calls.length,
+  },
+];
+
+let preloads: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sim.reset();
+  for (const { gate } of scenes) gate.adDone = false;
+  search.mockClear();
+  download.mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  preloads = jest.spyOn(sim, 'preload');
+  renderApp();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+const preloadedScenes = () => preloads.mock.calls.map(([request]) => request.rewardName);
+
+/** The gate's view was built: its handler is registered and a video preloaded and ready. */
+async function build(scene: Scene) {
+  scene.arm();
+  await act(() => AdsFunctions.instance.loadRewardVideoAd(scene.gate.scene));
+  await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+  preloads.mockClear();
+}
+
+/** The user triggers the gate and the simulated video plays to its end. */
+async function playToEnd(scene: Scene) {
+  await act(() => scene.gate.trigger());
+  await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
+}
+
+const close = async () => {
+  await act(async () => sim.close());
+  await flush();
+};
+
+describe.each(scenes.map((scene) => [scene.gate.scene, scene] as const))('the %s gate', (_, scene) => {
+  it('performs its action when the video is watched to the reward and closed', async () => {
+    await build(scene);
+    await playToEnd(scene);
+    expect(scene.gate.adDone).toBe(true);
+    expect(scene.performed()).toBe(0);
+    await close();
+    expect(scene.performed()).toBe(1);
+    expect(screen.queryByText(scene.message)).toBeNull();
+  });
+
+  it.each([
+    [
+      'closed before the reward',
+      async () => {
+        await act(() => scene.gate.trigger());
+        await act(async () => sim.skip());
+      },
+    ],
+    [
+      'closed after an unverified reward',
+      async () => {
+        sim.control.outcome = 'noReward';
+        await playToEnd(scene);
+        await close();
+      },
+    ],
+  ])('shows its message and preloads again when %s', async (_, watch) => {
+    await build(scene);
+    await watch();
+    await flush();
+    expect(await screen.findByText(scene.message)).toBeOnTheScreen();
+    expect(scene.performed()).toBe(0);
+    expect(preloadedScenes()).toEqual([scene.gate.scene]);
+  });
+
+  it('lets a failed video unlock the action for the next trigger, which preloads afterwards', async () => {
+    await build(scene);
+    sim.control.outcome = 'fail';
+    await act(() => scene.gate.trigger());
+    expect(log).toHaveBeenCalledWith('激励广告失败 模拟激励视频播放失败');
+    expect(scene.gate.adDone).toBe(true);
+    expect(scene.performed()).toBe(0);
+
+    await act(() => scene.gate.trigger());
+    expect(scene.performed()).toBe(1);
+    expect(preloadedScenes()).toEqual([scene.gate.scene]);
+    // The new video's readiness locks the action again.
+    await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+    expect(scene.gate.adDone).toBe(false);
+  });
+});
+
+it.each([
+  ['chat', 1, chatGate],
+  ['download_image', 1, downloadImageGate],
+  ['search', 0, searchGate],
+] as const)(
+  'after the %s action unlocked by the close event, %d new video is preloaded',
+  async (_, count, gate) => {
+    const scene = scenes.find((candidate) => candidate.gate === gate)!;
+    await build(scene);
+    await playToEnd(scene);
+    await close();
+    expect(preloadedScenes()).toEqual(Array(count).fill(gate.scene));
+  },
+);
+
+it('lets one watched search video run two searches; the second preloads', async () => {
+  const scene = scenes[1];
+  await build(scene);
+  await playToEnd(scene);
+  await close();
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(searchGate.adDone).toBe(true);
+
+  const show = jest.spyOn(sim, 'show');
+  await act(() => searchGate.trigger());
+  expect(show).not.toHaveBeenCalled();
+  expect(search).toHaveBeenCalledTimes(2);
+  expect(preloadedScenes()).toEqual(['search']);
+});
+
+it('opens the promotional entry last tapped, with its decoded address and title', async () => {
+  chatGate.setAdEvent();
+  await act(() => AdsFunctions.instance.loadRewardVideoAd('chat'));
+  await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+  await act(() => chatGate.openEntry(LINK));
+  expect(chatGate.chat_url).toBe(LINK);
+  await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
+  await close();
+  expect(webviewOpens().map((route) => route.params)).toEqual([
+    { url: 'https://promo.example/a?x=1', title: '活动' },
+  ]);
+});
+
+it('writes the reward line with every value the SDK reported', async () => {
+  const scene = scenes[2];
+  await build(scene);
+  await playToEnd(scene);
+  expect(log).toHaveBeenCalledWith('激励广告显示');
+  expect(log).toHaveBeenCalledWith(
+    '激励广告奖励  验证结果=true 奖励=1  奖励名称download_image 错误码=0 错误',
+  );
+});
