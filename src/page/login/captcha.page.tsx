@@ -40,7 +40,8 @@ function Mobile() {
   const form = useForm();
   const s = R.string();
   const text = useRef<string | undefined>(undefined);
-  const enabled = useIOEvent(bloc.captchaButtonEnabled.stream);
+  const enabledEvent = useIOEvent(bloc.captchaButtonEnabled.stream);
+  const enabled = enabledEvent?.kind === 'value' && enabledEvent.value;
   useFormField({ save: () => bloc.mobile.add(text.current ?? '') });
 
   const _handleFetchCaptcha = () => {
@@ -72,9 +73,11 @@ function Mobile() {
       <PrimaryStadiumButton
         testID="login_next"
         label={s.next}
+        // The button's own dark label would vanish on its dark fill.
+        labelStyle={enabled ? styles.nextLabel : undefined}
         height={48}
         margin={styles.next}
-        onPressed={enabled?.kind === 'value' && enabled.value ? _handleFetchCaptcha : undefined}
+        onPressed={enabled ? _handleFetchCaptcha : undefined}
       />
       <View style={styles.protocol}>
         <Protocol />
@@ -201,6 +204,7 @@ const styles = StyleSheet.create({
   countryCode: { ...StyleReference.text1.f16, marginLeft: 8, marginRight: 12 },
   mobileInput: { flex: 1, fontSize: 16, color: colors.text1, paddingVertical: 10 },
   next: { marginTop: 32 },
+  nextLabel: { color: colors.white },
   protocol: { marginTop: 24 },
   captcha: { maxWidth: 350 },
   sent: { ...StyleReference.text2.f14, marginBottom: 24 },
