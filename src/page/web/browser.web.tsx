@@ -1,4 +1,3 @@
-import { L } from 'kit';
 import { useImperativeHandle, useRef, useState } from 'react';
 
 import type { BrowserProps } from './browser.types';
@@ -81,7 +80,6 @@ export function Browser({ ref, url, onShouldStartLoad, testID }: BrowserProps) {
       src={url === '' ? 'about:blank' : url}
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
       onLoad={handleLoad}
-      onError={() => L.d(`网页加载失败: ${url}`)}
     />
   );
 }
