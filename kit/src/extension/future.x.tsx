@@ -62,16 +62,17 @@ function subscribe(listener: () => void): () => void {
 const currentEntries = () => entries;
 
 function Overlay({ entry }: { entry: OverlayEntry }) {
-  const content = FutureX.loadingWidgetBuilder?.(entry.text) ?? <LoadingWidget />;
+  const custom = FutureX.loadingWidgetBuilder?.(entry.text);
   // The content sits inside the barrier, so a tap that no control in it takes reaches the barrier.
+  // A configured view brings its own dimming; only the default one gets the kit's.
   return (
     <Pressable
       accessible={false}
       testID="loading_barrier"
-      style={[StyleSheet.absoluteFill, styles.barrier]}
+      style={[StyleSheet.absoluteFill, custom ? undefined : styles.barrier]}
       onPress={() => entry.cancelable && close(entry.id)}
     >
-      {content}
+      {custom ?? <LoadingWidget />}
     </Pressable>
   );
 }
