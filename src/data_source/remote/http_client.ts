@@ -49,6 +49,12 @@ export function apiBaseUrl(apiHost: string): string {
   return `${isLoopbackHost(apiHost) ? 'http' : 'https'}://${apiHost}/api`;
 }
 
+/**
+ * Answers that carry a secret (the login record's token, the SMS code) are never written to the
+ * response cache, which is not encrypted; without a stored answer they also never fall back.
+ */
+export const SECRET_ANSWER_PATHS = ['/auth/login', '/sms/login'];
+
 export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance {
   const instance = create({
     baseURL: apiBaseUrl(options.apiHost),
@@ -71,7 +77,10 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
     // Freshness 0: a stored answer never answers a request before it has been tried.
     override: true,
     staleIfError: (_response, cache) => storage.isUsable(cache.createdAt),
-    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    cachePredicate: {
+      statusCheck: (status) => status >= 200 && status < 300,
+      ignoreUrls: SECRET_ANSWER_PATHS.map((path) => new RegExp(`^${path}$`)),
+    },
     // Every 2xx answer is kept whatever the service says about caching, under the key alone.
     interpretHeader: false,
     etag: false,

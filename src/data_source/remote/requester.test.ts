@@ -247,18 +247,40 @@ describe('against the stand-in service', () => {
       ['a dropped connection', { mode: 'drop' } as const],
     ])('stands in for %s; past the limit the failure comes through', async (_case, fault) => {
       const client = requesterFor(service.host);
-      const sms = () =>
-        client.postAsSingle('/sms/login', SmsResponse.fromJson, {
-          data: { mobile: '13900139000', country_code: '+86' },
-        });
-      const first = await sms();
-      await service.fault({ path: '/api/sms/login', count: 2, ...fault });
-      expect((await sms()).toJson()).toEqual(first.toJson());
+      const check = () => client.postAsSingle('/public/check-upgrade', Upgrade.fromJson);
+      await service.settings({ upgrade: { version: '3.1.0', content: 'notes', url: 'https://x/y.apk' } });
+      const first = await check();
+      await service.fault({ path: '/api/public/check-upgrade', count: 2, ...fault });
+      expect((await check()).toJson()).toEqual(first.toJson());
 
       now += CACHE_STALE_MS;
-      const error = await failure(sms());
+      const error = await failure(check());
       expect(error).toBeInstanceOf(AxiosError);
       if (fault.mode === 'status') expect((error as AxiosError).response?.status).toBe(503);
+    });
+
+    it('keeps no answer that carries a secret, so none comes back for a failure', async () => {
+      const disk = mmkvBackend('requester-test-secrets');
+      const client = requesterFor(service.host, disk);
+      const mobile = '13700137000';
+      const sms = await client.postAsSingle('/sms/login', SmsResponse.fromJson, {
+        data: { mobile, country_code: '+86' },
+      });
+      const login = await client.postAsSingle('/auth/login', LoggedInfo.fromJson, {
+        data: { mobile, code: sms.code, country_code: '+86' },
+      });
+      const stored = disk
+        .getAllKeys()
+        .map((key) => disk.getString(key) ?? '')
+        .join('\n');
+      expect(stored).not.toContain(login.accessToken);
+      expect(stored).not.toContain(`"${sms.code}"`);
+
+      await service.fault({ path: '/api/sms/login', mode: 'status', status: 503 });
+      const error = await failure(
+        client.postAsSingle('/sms/login', SmsResponse.fromJson, { data: { mobile, country_code: '+86' } }),
+      );
+      expect((error as AxiosError).response?.status).toBe(503);
     });
 
     it('fails when nothing was stored for the request', async () => {
