@@ -1,0 +1,127 @@
+import { AssetRegistry, ImageView } from 'kit';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { StyleReference } from '../../resource/styles';
+
+AssetRegistry.registerAll({
+  'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
+  'assets/images/posts_like_normal.png': require('../../../assets/images/posts_like_normal.png'),
+});
+
+const LIKED_COLOR = '#F44336';
+const BURST_MS = 1000;
+const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
+// The browser build has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface LikeToggleProps {
+  /** The state the record holds. */
+  liked: boolean;
+  size?: number;
+  /** Runs the like request; the toggle shows the state it returns. */
+  onTap: (liked: boolean) => Promise<boolean>;
+  testID?: string;
+}
+
+/**
+ * A heart that changes only when its request answers, with a burst when it turns on. A tap while
+ * a request is under way is dropped: the heart has not moved yet, so the second tap repeats the
+ * first one's wish, and sending it would toggle the service back.
+ */
+export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps) {
+  const [shown, setShown] = useState(liked);
+  const [recordLiked, setRecordLiked] = useState(liked);
+  const [busy, setBusy] = useState(false);
+  const pending = useRef(false);
+  const [burst] = useState(() => new Animated.Value(1));
+
+  // Another copy of the post changed the record: follow it.
+  if (recordLiked !== liked) {
+    setRecordLiked(liked);
+    setShown(liked);
+  }
+
+  useEffect(() => () => burst.stopAnimation(), [burst]);
+
+  const press = async () => {
+    if (pending.current) return;
+    pending.current = true;
+    setBusy(true);
+    try {
+      const next = await onTap(shown);
+      if (next && !shown) {
+        burst.setValue(0);
+        Animated.timing(burst, {
+          toValue: 1,
+          duration: BURST_MS,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver,
+        }).start();
+      }
+      setShown(next);
+    } finally {
+      pending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const iconScale = burst.interpolate({ inputRange: [0, 0.2, 0.5, 1], outputRange: [0.2, 0.2, 1.2, 1] });
+  const ringScale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1.3, 1.3] });
+  const ringOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.8, 0.8, 0, 0] });
+  const dotDistance = burst.interpolate({ inputRange: [0, 0.3, 0.8, 1], outputRange: [0, 0, size, size] });
+  const dotOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0, 1, 1, 0] });
+
+  return (
+    <Pressable
+      accessibilityRole="togglebutton"
+      accessibilityLabel="点赞"
+      accessibilityState={{ checked: shown, busy }}
+      hitSlop={8}
+      onPress={() => void press()}
+      testID={testID}
+      style={{ width: size, height: size }}
+    >
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Animated.View
+          style={[
+            styles.ring,
+            { borderRadius: size / 2, opacity: ringOpacity, transform: [{ scale: ringScale }] },
+          ]}
+        />
+        {DOTS.map((dot) => {
+          const angle = (dot / DOTS.length) * 2 * Math.PI;
+          return (
+            <Animated.View
+              key={dot}
+              style={[
+                styles.dot,
+                {
+                  left: size / 2 - 2,
+                  top: size / 2 - 2,
+                  opacity: dotOpacity,
+                  transform: [
+                    { translateX: Animated.multiply(dotDistance, Math.cos(angle)) },
+                    { translateY: Animated.multiply(dotDistance, Math.sin(angle)) },
+                  ],
+                },
+              ]}
+            />
+          );
+        })}
+      </View>
+      <Animated.View style={{ transform: [{ scale: iconScale }] }}>
+        <ImageView
+          asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
+          size={size}
+          color={shown ? LIKED_COLOR : StyleReference.colors.text1}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: LIKED_COLOR },
+  dot: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: LIKED_COLOR },
+});

@@ -1,0 +1,136 @@
+// The detail page's bar: saving pictures behind the simulated reward video, copying the caption.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import { Asset } from 'expo-media-library';
+import { ToastHost } from 'kit';
+
+import { Locale, Localizations } from '../../i18n';
+import { Posts, Thumb, Video } from '../../model/domain_model';
+import type { SimulatedRewardVideo } from '../../platform/reward_video';
+import { downloadImageGate } from '../../utils/reward_gate';
+import { PostsBottom } from './posts_bottom';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        apiHost: '127.0.0.1:9',
+        starHost: '127.0.0.1:9',
+        analyticsAndroidKey: 'a',
+        analyticsIosKey: 'i',
+        adAppId: '5123456',
+        adRewardSlotId: '951234567',
+        previewPlatform: '',
+      },
+    },
+  },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: uri })) },
+}));
+// Every picture is already in the display's cache, so only file copies are left to stand in for.
+jest.mock('expo-file-system', () => {
+  class Entry {
+    uri: string;
+    exists = false;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    create() {}
+    copy() {}
+    delete() {}
+  }
+  return { Directory: Entry, File: Entry, Paths: { cache: new Entry('file:///cache') } };
+});
+
+const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
+
+let preloads: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sim.reset();
+  downloadImageGate.adDone = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Image, 'getCachePathAsync').mockImplementation(async (url) => `/cache/${url.length}`);
+  jest.mocked(Asset.create).mockClear();
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+  preloads = jest.spyOn(sim, 'preload');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderBar(post: Posts) {
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <PostsBottom post={post} />
+      <ToastHost />
+    </Localizations>,
+  );
+  // Built: the bar has asked for a video; let it become ready.
+  await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+}
+
+const thumbs = (...urls: (string | undefined)[]) => urls.map((url) => new Thumb({ url }));
+
+describe('下载图片', () => {
+  it.each([
+    [
+      'every picture of a picture set, skipping one without an address',
+      new Posts({
+        qevId: '1',
+        thumbs: thumbs('http://h/1.png', undefined, 'http://h/2.png', 'http://h/3.png'),
+      }),
+      ['http://h/1.png', 'http://h/2.png', 'http://h/3.png'],
+    ],
+    [
+      'the cover pictures of a video post, not its video',
+      new Posts({
+        qevId: '2',
+        isVideo: true,
+        video: new Video({ url: 'http://h/v.mp4' }),
+        thumbs: thumbs('http://h/cover.png'),
+      }),
+      ['http://h/cover.png'],
+    ],
+  ])('saves %s once the video was watched', async (_, post, saved) => {
+    await renderBar(post);
+    expect(preloads.mock.calls.map(([request]) => request.rewardName)).toEqual(['download_image']);
+    preloads.mockClear();
+
+    fireEvent.press(screen.getByLabelText('下载图片'));
+    await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
+    expect(Image.getCachePathAsync).not.toHaveBeenCalled();
+    await act(async () => sim.close());
+
+    expect(jest.mocked(Image.getCachePathAsync).mock.calls.map(([url]) => url)).toEqual(saved);
+    expect(Asset.create).toHaveBeenCalledTimes(saved.length);
+    expect(screen.getByText('图片已经保存到您的相册')).toBeOnTheScreen();
+    // The next save needs the next video.
+    expect(preloads.mock.calls.map(([request]) => request.rewardName)).toEqual(['download_image']);
+  });
+});
+
+describe('复制文案', () => {
+  it('copies the caption', async () => {
+    await renderBar(new Posts({ qevId: '1', title: '周末去海边' }));
+    await act(async () => fireEvent.press(screen.getByLabelText('复制文案')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('周末去海边');
+    expect(screen.getByText('文案复制成功')).toBeOnTheScreen();
+  });
+
+  it('does nothing for a post without caption', async () => {
+    await renderBar(new Posts({ qevId: '1' }));
+    await act(async () => fireEvent.press(screen.getByLabelText('复制文案')));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText('文案复制成功')).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import { AssetRegistry, handleError, ImageView } from 'kit';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Posts } from '../../model/domain_model';
+import { R } from '../../resource/r';
+import { StyleReference } from '../../resource/styles';
+import { AdsFunctions } from '../../utils/ads_functions';
+import { AppUtils } from '../../utils/app_utils';
+import { downloadImageGate } from '../../utils/reward_gate';
+
+AssetRegistry.registerAll({
+  'assets/images/posts_download_icon.png': require('../../../assets/images/posts_download_icon.png'),
+  'assets/images/posts_copy_icon.png': require('../../../assets/images/posts_copy_icon.png'),
+});
+
+/**
+ * Saves the post's pictures, all at once, each with its own toast; a video post saves its cover
+ * pictures. The gate preloads the next video after it.
+ */
+export function downloadImage(post: Posts): void {
+  for (const thumb of post.thumbs) {
+    if (thumb.url) void AppUtils.saveImage(thumb.url);
+  }
+}
+
+function BottomItem({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
+      <ImageView asset={icon} size={20} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The detail page's bar: save the pictures behind the reward video, copy the caption. */
+export function PostsBottom({ post }: { post: Posts }) {
+  const s = R.string();
+
+  useEffect(() => {
+    downloadImageGate.setAdEvent(() => downloadImage(post));
+    void AdsFunctions.instance.loadRewardVideoAd(downloadImageGate.scene);
+  }, [post]);
+
+  return (
+    <View style={styles.bar}>
+      <BottomItem
+        icon="assets/images/posts_download_icon.png"
+        label={s.posts_download}
+        onPress={() => void downloadImageGate.trigger()}
+      />
+      <BottomItem
+        icon="assets/images/posts_copy_icon.png"
+        label={s.posts_copy_desc}
+        onPress={() => AppUtils.copyData(post.title ?? '').catch(handleError)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: StyleReference.colors.white,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  label: { ...StyleReference.text1.f14 },
+});

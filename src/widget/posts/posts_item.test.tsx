@@ -1,0 +1,318 @@
+// The post card against the stand-in service: like and follow, signed in and out, and what it shows.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { useVideoPlayer } from 'expo-video';
+import { gNavigatorKey, LoadingHost } from 'kit';
+import { Text } from 'react-native';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import { DataSource } from '../../data_source/data_source';
+import { Locale, Localizations } from '../../i18n';
+import { Posts, Thumb, User, Video } from '../../model/domain_model';
+import { PostsItem, type PostsItemProps } from './posts_item';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+let service: ServiceHarness;
+
+beforeAll(async () => {
+  service = await ServiceHarness.start();
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: service.host,
+    starHost: service.host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: '5123456',
+    adRewardSlotId: '951234567',
+    previewPlatform: '',
+  });
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signIn(mobile = '13800138000') {
+  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
+  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
+}
+
+/** A fresh copy of a picture post of the recommended feed, with a creator. */
+async function feedPost(index = 0): Promise<Posts> {
+  const posts = await DataSource.remote.fetchHomeFeedList(1);
+  return posts.filter((post) => !post.xIsVideo && post.user?.uid)[index];
+}
+
+const Stack = createNativeStackNavigator();
+
+async function renderCard(props: PostsItemProps) {
+  const card = (next: PostsItemProps) => (
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <NavigationContainer ref={gNavigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="/">{() => <PostsItem {...next} />}</Stack.Screen>
+          <Stack.Screen name="/captcha_login">{() => <Text>登录</Text>}</Stack.Screen>
+          <Stack.Screen name="/user_detail">{() => <Text>达人</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </Localizations>
+  );
+  const view = render(card(props));
+  // The message table loads asynchronously.
+  await act(async () => {});
+  return { rerender: (next: PostsItemProps) => view.rerender(card(next)) };
+}
+
+const routes = () => gNavigatorKey.getRootState()?.routes.map((route) => route.name);
+const likeToggle = () => screen.getByLabelText('点赞');
+const likeShown = () => likeToggle().props.accessibilityState.checked as boolean;
+const likeSettled = () => waitFor(() => expect(likeToggle().props.accessibilityState.busy).toBe(false));
+
+/** Every post the like channel takes from now on, with its like flag at that moment. */
+function watchLikes() {
+  const seen: { post: Posts | undefined; isLike: boolean | undefined }[] = [];
+  const subscription = UserBLoC.instance.refreshLikePosts.listen((post) =>
+    seen.push({ post, isLike: post?.isLike }),
+  );
+  seen.length = 0;
+  return { seen, stop: () => subscription.unsubscribe() };
+}
+
+function watchFollows() {
+  const seen: { creator: User | undefined; isFollow: boolean | undefined }[] = [];
+  const subscription = UserBLoC.instance.refreshFollow.listen((creator) =>
+    seen.push({ creator, isFollow: creator?.isFollow }),
+  );
+  seen.length = 0;
+  return { seen, stop: () => subscription.unsubscribe() };
+}
+
+describe('signed out', () => {
+  beforeAll(() => DataSource.local.logout());
+
+  it.each([
+    ['like', () => fireEvent.press(likeToggle())],
+    ['follow', () => fireEvent.press(screen.getByText('关注'))],
+  ])('a %s tap opens the login page and sends nothing', async (_, tap) => {
+    const post = await feedPost();
+    const likes = watchLikes();
+    const follows = watchFollows();
+    await renderCard({ data: post, isList: true });
+    await act(async () => tap());
+    await waitFor(() => expect(routes()).toEqual(['/', '/captcha_login']));
+    expect(post.isLike).toBe(false);
+    expect(post.xUser.isFollow).toBe(false);
+    expect([likes.seen, follows.seen]).toEqual([[], []]);
+    likes.stop();
+    follows.stop();
+  });
+});
+
+describe('signed in', () => {
+  beforeAll(() => signIn());
+
+  it('likes only once the service answers, and writes the record before the channel fires', async () => {
+    const post = await feedPost();
+    const likes = watchLikes();
+    await renderCard({ data: post, isList: true });
+    expect(likeShown()).toBe(false);
+
+    fireEvent.press(likeToggle());
+    expect(likeShown()).toBe(false);
+    await likeSettled();
+    expect(likeShown()).toBe(true);
+    expect(post.isLike).toBe(true);
+    expect(likes.seen).toEqual([{ post, isLike: true }]);
+    expect((await DataSource.remote.fetchPostsDetail(post.qevId!)).isLike).toBe(true);
+
+    // An answer of "0" turns it back off.
+    fireEvent.press(likeToggle());
+    await likeSettled();
+    expect(likeShown()).toBe(false);
+    expect(likes.seen).toEqual([
+      { post, isLike: true },
+      { post, isLike: false },
+    ]);
+    likes.stop();
+  });
+
+  it('ends a rapid double tap in step with the service', async () => {
+    const post = await feedPost(1);
+    await renderCard({ data: post, isList: true });
+    fireEvent.press(likeToggle());
+    fireEvent.press(likeToggle());
+    await likeSettled();
+    const stored = await DataSource.remote.fetchPostsDetail(post.qevId!);
+    expect(likeShown()).toBe(stored.isLike);
+    expect([post.isLike, likeShown()]).toEqual([true, true]);
+  });
+
+  it('leaves the like alone when the request fails, and says so on the console only', async () => {
+    const post = await feedPost(2);
+    const likes = watchLikes();
+    await service.fault({ path: '/api/qev/like-or-dislike', mode: 'status', status: 500, count: 1 });
+    await renderCard({ data: post, isList: true });
+    fireEvent.press(likeToggle());
+    await likeSettled();
+    expect([likeShown(), post.isLike, likes.seen]).toEqual([false, false, []]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('500'));
+    likes.stop();
+  });
+
+  it('follows under the loading overlay and hands over the changed creator', async () => {
+    const post = await feedPost(3);
+    const creator = post.user!;
+    const follows = watchFollows();
+    await renderCard({ data: post, isList: true });
+    fireEvent.press(screen.getByText('关注'));
+    expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
+    expect(creator.isFollow).toBe(true);
+    expect(follows.seen).toEqual([{ creator, isFollow: true }]);
+    // The card itself shows it only when it is built again.
+    expect(screen.getByText('关注')).toBeOnTheScreen();
+    follows.stop();
+  });
+
+  it('keeps the follow when the request fails', async () => {
+    const post = await feedPost(4);
+    const follows = watchFollows();
+    await service.fault({ path: '/api/qev/follow', mode: 'status', status: 500, count: 1 });
+    await renderCard({ data: post, isList: true });
+    fireEvent.press(screen.getByText('关注'));
+    await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
+    expect([post.xUser.isFollow, follows.seen]).toEqual([false, []]);
+    follows.stop();
+  });
+
+  it('sends no follow for a post without a creator', async () => {
+    const post = new Posts({ qevId: '1', title: '无人' });
+    const follows = watchFollows();
+    await renderCard({ data: post, isList: true });
+    await act(async () => fireEvent.press(screen.getByText('关注')));
+    expect([screen.queryByTestId('loading_barrier'), follows.seen, routes()]).toEqual([null, [], ['/']]);
+    follows.stop();
+  });
+});
+
+describe('display', () => {
+  const picturePost = () =>
+    new Posts({
+      qevId: '7',
+      title: '第一行\n第二行',
+      publishTime: '2小时前',
+      isLike: false,
+      user: new User({ uid: '42', name: '小雨', isFollow: false }),
+      thumbs: [
+        new Thumb({ url: 'http://127.0.0.1:9/a.png' }),
+        new Thumb({ url: 'http://127.0.0.1:9/b.png' }),
+      ],
+    });
+
+  it('rebuilds for a like or follow written into the same record elsewhere', async () => {
+    const post = picturePost();
+    const props = { data: post, isList: true };
+    const { rerender } = await renderCard(props);
+    post.isLike = true;
+    post.user!.isFollow = true;
+    rerender({ ...props });
+    expect(likeShown()).toBe(true);
+    expect(screen.getByText('已关注')).toBeOnTheScreen();
+  });
+
+  it('opens the creator page from the creator row', async () => {
+    await renderCard({ data: picturePost(), isList: true });
+    await act(async () => fireEvent.press(screen.getByText('小雨')));
+    expect(gNavigatorKey.getCurrentRoute()).toMatchObject({ name: '/user_detail', params: { uid: '42' } });
+  });
+
+  it('shows a promotional entry without like toggle and without a creator link', async () => {
+    const onTap = jest.fn();
+    const entry = new Posts({ url: 'qev:///webview?url=x', user: new User({ uid: '42', name: '推广' }) });
+    await renderCard({ data: entry, isList: true, onTap });
+    expect(screen.queryByLabelText('点赞')).toBeNull();
+    expect(screen.getByLabelText('评论')).toBeOnTheScreen();
+    expect(screen.getByText('关注')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('推广')));
+    expect(routes()).toEqual(['/']);
+  });
+
+  it.each([
+    [true, 5],
+    [false, undefined],
+  ])('cuts the caption when isList is %s', async (isList, lines) => {
+    await renderCard({ data: picturePost(), isList });
+    expect(screen.getByText('第一行\n第二行').props.numberOfLines).toBe(lines);
+  });
+
+  it('runs the comment action from the comment icon and the card action elsewhere', async () => {
+    const onTap = jest.fn();
+    const onCommentTap = jest.fn();
+    await renderCard({ data: picturePost(), isList: false, onTap, onCommentTap });
+    fireEvent.press(screen.getByLabelText('评论'));
+    expect([onCommentTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByText('2小时前'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a video post', () => {
+    const videoPost = () =>
+      new Posts({
+        qevId: '9',
+        isVideo: true,
+        user: new User({ uid: '1' }),
+        video: new Video({ url: 'http://127.0.0.1:9/v.mp4', width: '720', height: '1280' }),
+        thumbs: [new Thumb({ url: 'http://127.0.0.1:9/cover.png' })],
+      });
+
+    let status: string;
+    const listeners = new Map<string, (payload: { status: string }) => void>();
+    const player = { play: jest.fn(), loop: false };
+
+    beforeEach(() => {
+      status = 'loading';
+      player.play.mockClear();
+      player.loop = false;
+      jest.mocked(useVideoPlayer).mockImplementation((_source, setup) => {
+        const created = Object.assign(player, {
+          get status() {
+            return status;
+          },
+          addListener: (name: string, listener: (payload: { status: string }) => void) => {
+            listeners.set(name, listener);
+            return { remove: () => listeners.delete(name) };
+          },
+        });
+        setup?.(created as never);
+        return created as never;
+      });
+    });
+
+    it('shows its cover pictures in a list', async () => {
+      await renderCard({ data: videoPost(), isList: true });
+      expect(screen.getByTestId('posts_carousel')).toBeOnTheScreen();
+      expect(useVideoPlayer).not.toHaveBeenCalled();
+    });
+
+    it.each(['readyToPlay', 'error'])(
+      'plays at once and loops on the detail page, with progress until %s',
+      async (settled) => {
+        await renderCard({ data: videoPost(), isList: false });
+        expect(useVideoPlayer).toHaveBeenCalledWith('http://127.0.0.1:9/v.mp4', expect.any(Function));
+        expect([player.play.mock.calls.length, player.loop]).toEqual([1, true]);
+        expect(screen.queryByTestId('posts_carousel')).toBeNull();
+        expect(screen.getByTestId('video_progress')).toBeOnTheScreen();
+        act(() => listeners.get('statusChange')?.({ status: settled }));
+        expect(screen.queryByTestId('video_progress')).toBeNull();
+      },
+    );
+  });
+});

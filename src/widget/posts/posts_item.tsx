@@ -1,0 +1,328 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { AssetRegistry, ImageView, loading } from 'kit';
+import { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import { DataSource } from '../../data_source/data_source';
+import type { Posts, Thumb, User } from '../../model/domain_model';
+import { R } from '../../resource/r';
+import { StyleReference } from '../../resource/styles';
+// Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
+import { calculationPostsHeight } from '../../utils/app_utils.base';
+import { navigateTo } from '../../utils/shortcut';
+import { OutlineStadiumButton } from '../stadium_buttons';
+import { LikeToggle } from './like_toggle';
+
+AssetRegistry.registerAll({
+  'assets/images/posts_comment_icon.png': require('../../../assets/images/posts_comment_icon.png'),
+  'assets/images/small_posts_more_icon.png': require('../../../assets/images/small_posts_more_icon.png'),
+});
+
+const { colors } = StyleReference;
+
+function openLogin(): void {
+  navigateTo('/captcha_login');
+}
+
+/** The creator page, by route name, so the card does not depend on that page's module. */
+function openUserDetail(uid: string | undefined): void {
+  navigateTo('/user_detail', { uid });
+}
+
+/**
+ * Toggles the like on the service and returns the state to show; not optimistic. The record
+ * itself takes the answer before the app-wide refresh fires, so every holder of the same object
+ * agrees. A failure is written to the console and changes nothing.
+ */
+async function _handleLike(post: Posts): Promise<boolean> {
+  if (!UserBLoC.instance.isLogin()) {
+    openLogin();
+    return post.xIsLike;
+  }
+  try {
+    const answer = await DataSource.remote.likePosts(post.qevId ?? '');
+    const liked = answer.isLike === '1';
+    post.isLike = liked;
+    UserBLoC.instance.refreshLikePosts.add(post);
+    return liked;
+  } catch (error) {
+    console.log(`${error}`);
+    return post.xIsLike;
+  }
+}
+
+/** Toggles the follow of the post's creator under the loading overlay; the same rules as the like. */
+async function _handleFollow(post: Posts): Promise<boolean> {
+  const creator = post.xUser;
+  const current = creator.isFollow === true;
+  if (!UserBLoC.instance.isLogin()) {
+    openLogin();
+    return current;
+  }
+  if (!creator.uid) return current;
+  try {
+    const answer = await loading(DataSource.remote.followUser(creator.uid));
+    const followed = answer.isFollow === '1';
+    creator.isFollow = followed;
+    UserBLoC.instance.refreshFollow.add(creator);
+    return followed;
+  } catch (error) {
+    console.log(`${error}`);
+    return current;
+  }
+}
+
+/** Plays a network video at once, looping, without controls; the player is released with the item. */
+export function VideoItem({ url, height }: { url: string; height: number }) {
+  // The player is made for the first address; a new one given later is not picked up.
+  const [source] = useState(url);
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = true;
+    created.play();
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const initialising = status === 'idle' || status === 'loading';
+  return (
+    <View style={{ height }}>
+      <VideoView player={player} nativeControls={false} contentFit="cover" style={styles.fill} />
+      {initialising ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="video_progress" color={colors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <View pointerEvents="none" style={styles.dots}>
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
+      ))}
+    </View>
+  );
+}
+
+function Carousel({ thumbs, width, height }: { thumbs: Thumb[]; width: number; height: number }) {
+  const [page, setPage] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (next !== page) setPage(next);
+  };
+  return (
+    <View style={{ height }}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={thumbs}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => <ImageView url={item.url} width={width} height={height} fit="cover" />}
+        testID="posts_carousel"
+      />
+      <Dots count={thumbs.length} current={page} />
+    </View>
+  );
+}
+
+function Media({ post, isList }: { post: Posts; isList: boolean }) {
+  const { width } = useWindowDimensions();
+  if (post.xIsVideo && !isList) {
+    const video = post.video;
+    if (!video?.url) return null;
+    const height = calculationPostsHeight(width, video.xWidth, video.xHeight);
+    return <VideoItem url={video.url} height={height} />;
+  }
+  const first = post.thumbs[0];
+  if (!first) return null;
+  const height = calculationPostsHeight(width, first.xWidth, first.xHeight);
+  return <Carousel thumbs={post.thumbs} width={width} height={height} />;
+}
+
+function CreatorRow({ post }: { post: Posts }) {
+  const s = R.string();
+  const creator = post.xUser;
+  const opensCreator = !!post.qevId;
+  return (
+    <Pressable
+      accessibilityRole={opensCreator ? 'link' : undefined}
+      accessibilityLabel={creator.xName}
+      disabled={!opensCreator}
+      onPress={() => openUserDetail(creator.uid)}
+      style={styles.creatorRow}
+    >
+      <View style={styles.avatar}>
+        <ImageView url={creator.xAvatar} size={40} fit="cover" />
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {creator.xName}
+      </Text>
+      <OutlineStadiumButton
+        shrink
+        height={28}
+        label={creator.isFollow === true ? s.followed : s.follow}
+        onPressed={() => void _handleFollow(post)}
+        testID="posts_follow"
+      />
+    </Pressable>
+  );
+}
+
+export interface PostsItemProps {
+  data: Posts;
+  /** In lists the caption is cut at 5 lines and a video post shows its pictures. */
+  isList: boolean;
+  /** A tap on the card that no inner control takes. */
+  onTap?: () => void;
+  onCommentTap?: () => void;
+}
+
+interface PostsCardProps extends PostsItemProps {
+  // What like and follow change in place on the shared record, taken at render time: a
+  // comparator only sees the record's current state, never the one the card showed.
+  isLike: boolean;
+  creator: User | undefined;
+  isFollow: boolean;
+}
+
+function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps) {
+  return (
+    <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
+      <CreatorRow post={data} />
+      <Media post={data} isList={isList} />
+      <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={styles.caption}>
+        {data.title ?? ''}
+      </Text>
+      <View style={styles.footer}>
+        <Text style={styles.time}>{data.publishTime ?? ''}</Text>
+        <View style={styles.flex} />
+        <Pressable accessibilityRole="button" accessibilityLabel="评论" hitSlop={8} onPress={onCommentTap}>
+          <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text1} />
+        </Pressable>
+        {data.qevId ? (
+          <View style={styles.like}>
+            <LikeToggle liked={isLike} onTap={() => _handleLike(data)} testID="posts_like" />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const sameCard = (before: PostsCardProps, after: PostsCardProps): boolean =>
+  before.data === after.data &&
+  before.isList === after.isList &&
+  before.onTap === after.onTap &&
+  before.onCommentTap === after.onCommentTap &&
+  before.isLike === after.isLike &&
+  before.creator === after.creator &&
+  before.isFollow === after.isFollow;
+
+const MemoPostsCard = memo(PostsCard, sameCard);
+
+/** The one post card: creator, media, caption, time, comment icon and like toggle. */
+export function PostsItem(props: PostsItemProps) {
+  const creator = props.data.user;
+  return (
+    <MemoPostsCard
+      {...props}
+      isLike={props.data.xIsLike}
+      creator={creator}
+      isFollow={creator?.isFollow === true}
+    />
+  );
+}
+
+/** A tile of the creator page's grid; `more` marks a post with several pictures. */
+function PostsTile({ url, more, onTap }: { url?: string; more: boolean; onTap: () => void }) {
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== box.width || height !== box.height) setBox({ width, height });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="帖子"
+      onPress={onTap}
+      onLayout={onLayout}
+      style={styles.tile}
+    >
+      <ImageView url={url} fit="cover" width={box.width} height={box.height} />
+      {more ? (
+        <View style={styles.more}>
+          <ImageView asset="assets/images/small_posts_more_icon.png" size={30} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const _PostsItem = PostsTile;
+
+/** A label with its count below it, as on the creator page. */
+export function _PostsNumItem({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.numItem}>
+      <Text style={styles.numText}>{label}</Text>
+      <Text style={styles.numText}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white },
+  creatorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.line },
+  name: { ...StyleReference.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
+  fill: { width: '100%', height: '100%' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 1.5,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  dotCurrent: { backgroundColor: colors.white },
+  caption: { ...StyleReference.text1, marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  time: { ...StyleReference.text2.f12 },
+  flex: { flex: 1 },
+  like: { marginLeft: 12 },
+  tile: { flex: 1, backgroundColor: colors.grey },
+  more: { position: 'absolute', top: 2, right: 4 },
+  numItem: { alignItems: 'center' },
+  numText: { ...StyleReference.text1.f14, textAlign: 'center' },
+});
