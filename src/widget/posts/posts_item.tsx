@@ -18,6 +18,7 @@ import {
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
+import { CaptchaLoginPage } from '../../page/login/captcha.page';
 import { R } from '../../resource/r';
 import { StyleReference } from '../../resource/styles';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
@@ -33,10 +34,6 @@ AssetRegistry.registerAll({
 
 const { colors } = StyleReference;
 
-function openLogin(): void {
-  navigateTo('/captcha_login');
-}
-
 /** The creator page, by route name, so the card does not depend on that page's module. */
 function openUserDetail(uid: string | undefined): void {
   navigateTo('/user_detail', { uid });
@@ -49,7 +46,7 @@ function openUserDetail(uid: string | undefined): void {
  */
 async function _handleLike(post: Posts): Promise<boolean> {
   if (!UserBLoC.instance.isLogin()) {
-    openLogin();
+    CaptchaLoginPage.launch();
     return post.xIsLike;
   }
   try {
@@ -69,7 +66,7 @@ async function _handleFollow(post: Posts): Promise<boolean> {
   const creator = post.xUser;
   const current = creator.isFollow === true;
   if (!UserBLoC.instance.isLogin()) {
-    openLogin();
+    CaptchaLoginPage.launch();
     return current;
   }
   if (!creator.uid) return current;
