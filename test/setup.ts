@@ -28,11 +28,24 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  return {
-    VideoView: View,
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn(), loop: false })),
-  };
+  // A player that is ready at once; `useEvent` subscribes through addListener.
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    release: jest.fn(),
+    loop: false,
+    muted: false,
+    status: 'readyToPlay',
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  return { VideoView: View, useVideoPlayer: jest.fn(() => player()) };
 });
+
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: uri, uri })) },
+}));
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
