@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { gNavigatorKey, L } from 'kit';
+
+import { QevApp } from './app';
+import { DataSource } from './data_source/data_source';
+import { ContentPage } from './page/content/content.page';
+import { AppAnalyzer } from './utils/app_analyzer';
+import { navigateTo } from './utils/shortcut';
+
+// Requests go to a loopback port that refuses them.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        apiHost: '127.0.0.1:1',
+        starHost: '127.0.0.1:1',
+        analyticsAndroidKey: 'a',
+        analyticsIosKey: 'i',
+        adAppId: 'ad',
+        adRewardSlotId: 'slot',
+        previewPlatform: '',
+      },
+    },
+  },
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'zh-Hans-CN', languageCode: 'zh', regionCode: 'CN' }],
+}));
+
+beforeAll(async () => {
+  await DataSource.init();
+  await DataSource.local.setUseAgreement();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Refused requests are logged as errors on purpose.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+test('the root shows the main tabs and reports every page change to analytics', async () => {
+  const reports: [string | undefined, string | undefined][] = [];
+  jest.spyOn(AppAnalyzer.instance, 'routeChanged').mockImplementation((from, to) => {
+    reports.push([from ?? undefined, to ?? undefined]);
+  });
+  L.recent.length = 0;
+  render(<QevApp />);
+  await act(async () => {});
+
+  expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+  expect(L.recent).toContain('切换语言: zh_CN');
+
+  act(() => ContentPage.launch('about'));
+  act(() => gNavigatorKey.goBack());
+  act(() => navigateTo('/nowhere'));
+  act(() => gNavigatorKey.goBack());
+  expect(reports).toEqual([
+    [undefined, '/'],
+    ['/', '/content'],
+    ['/content', '/'],
+    // The fallback page has no name: only the page it covers ends, and then starts again.
+    ['/', undefined],
+    [undefined, '/'],
+  ]);
+});
