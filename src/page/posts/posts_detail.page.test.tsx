@@ -12,6 +12,7 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
 import type { Posts } from '../../model/domain_model';
+import { simulatedRewardVideo } from '../../platform/reward_video';
 import { DialogHost } from '../../widget/dialog_host';
 import { PostsDetailPage } from './posts_detail.page';
 
@@ -24,6 +25,10 @@ let unseen: Posts;
 
 beforeAll(async () => {
   L.enabled = false;
+  // The post bar's simulated reward video reports its preloads on the console; at once, so none is
+  // left over when the file ends.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  simulatedRewardVideo!.control.preloadDelayMs = 0;
   service = await ServiceHarness.start();
   Object.assign(Constants.expoConfig!.extra!, {
     apiHost: service.host,
@@ -84,7 +89,7 @@ async function openDetail(qevId: string) {
 const sheet = () => within(screen.getByTestId('comment_list_dialog'));
 
 async function openSheet() {
-  await act(async () => fireEvent.press(await screen.findByTestId('posts_body')));
+  await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
   await waitFor(() => expect(sheet().getAllByTestId('comment_item').length).toBeGreaterThan(0));
 }
 
@@ -119,18 +124,18 @@ describe('the comment sheet', () => {
     expect(newest).toHaveTextContent(/\d+月\d+日 \d\d:\d\d/);
 
     const endReached = () => fireEvent(sheet().getByTestId('comment_list'), 'onEndReached');
-    await act(async () => endReached());
+    act(() => endReached());
+    await waitFor(() => expect(shown!.commentList.latest!.length).toBeGreaterThan(20));
     const total = shown!.commentList.latest!.length;
-    expect(total).toBeGreaterThan(20);
     await act(async () => fireEvent.press(sheet().getByLabelText('关闭')));
     expect(screen.queryByTestId('comment_list_dialog')).toBeNull();
 
     // Reaching the end while page 1 is still on its way loads nothing, so no page is skipped.
-    act(() => fireEvent.press(screen.getByTestId('posts_body')));
+    act(() => fireEvent.press(screen.getByTestId('posts_item')));
     act(() => endReached());
     await waitFor(() => expect(shown!.commentList.latest).toHaveLength(20));
-    await act(async () => endReached());
-    expect(shown!.commentList.latest).toHaveLength(total);
+    act(() => endReached());
+    await waitFor(() => expect(shown!.commentList.latest).toHaveLength(total));
   });
 
   it('sends a comment, lists page 1 with it first and empties the field', async () => {
