@@ -35,6 +35,20 @@ function CenterToast({ text1 }: ToastConfigParams<unknown>) {
 const toastConfig: ToastConfig = { [CENTER_TOAST_TYPE]: CenterToast };
 const TOAST_ANIMATION = { type: 'timing', duration: 250 } as const;
 
+function AppToast() {
+  return <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />;
+}
+
+/** What must stay visible above an open dialog or sheet: its toasts and its loading overlay. */
+function TopLayer() {
+  return (
+    <>
+      <LoadingHost />
+      <AppToast />
+    </>
+  );
+}
+
 /** The focused route as analytics names it; the fallback page has no name. */
 function focusedRoute(): { key: string; name: string | undefined } | undefined {
   const route = gNavigatorKey.getCurrentRoute();
@@ -79,7 +93,7 @@ export function QevAppBody() {
           </MaxScaleTextWidget>
         </MaxScaleTextWidget>
       </NavigationContainer>
-      <DialogHost />
+      <DialogHost overlay={<TopLayer />} />
       <LoadingHost />
       <RewardVideoHost />
     </Localizations>
@@ -93,7 +107,7 @@ export function QevApp() {
       <BLoCProvider bloc={AppBLoC.instance} autoDispose>
         <View style={styles.root}>
           <QevAppBody />
-          <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />
+          <AppToast />
         </View>
       </BLoCProvider>
     </SafeAreaProvider>

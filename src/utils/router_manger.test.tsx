@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { type BLoC, gNavigatorKey } from 'kit';
 
 import { QevAppBody } from '../app';
+import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
+import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { DataSource } from '../data_source/data_source';
 import { ContentPage } from '../page/content/content.page';
@@ -44,26 +46,32 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the table', () => {
-  const table: [string, abstract new (...args: never[]) => BLoC][] = [
-    ['/', MainTabBLoC],
-    ['/content', ContentBLoC],
-    ['/webview', WebViewBLoC],
+  const table: [string, abstract new (...args: never[]) => BLoC, boolean][] = [
+    ['/', MainTabBLoC, false],
+    ['/captcha_login', CaptchaLoginBLoC, true],
+    ['/content', ContentBLoC, false],
+    ['/webview', WebViewBLoC, false],
+    ['/posts_detail', PostsDetailBLoC, false],
   ];
 
   it('lists exactly the routes that have a page, in table order', () => {
     expect(QevRouter.routeNames).toEqual(table.map(([name]) => name));
   });
 
-  it.each(table)('%s owns a new %p, without a form scope', (name, blocClass) => {
+  it.each(table)('%s owns a new %p; form scope %p', (name, blocClass, withForm) => {
     const first = QevRouter.generateRoute({ name });
     const second = QevRouter.generateRoute({ name, arguments: null });
     expect(first).toBeInstanceOf(QevRoute);
     const route = first as QevRoute;
     expect(route.name).toBe(name);
     expect(route.bloc).toBeInstanceOf(blocClass);
-    expect(route.withForm).toBe(false);
+    expect(route.withForm).toBe(withForm);
     expect((second as QevRoute).bloc).not.toBe(route.bloc);
-    expect(lines).toEqual([`重定向前: ${name}, 重定向后: ${name}`, `重定向前: ${name}, 重定向后: ${name}`]);
+    // Channels log their seeds as the BLoC is built; only the router's own lines are checked here.
+    expect(lines.filter((line) => line.startsWith('重定向前'))).toEqual([
+      `重定向前: ${name}, 重定向后: ${name}`,
+      `重定向前: ${name}, 重定向后: ${name}`,
+    ]);
   });
 
   it('gives the fallback for any other name', () => {

@@ -8,12 +8,16 @@ import { type ComponentType, type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
+import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
+import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
+import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
+import { PostsDetailPage } from '../page/posts/posts_detail.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
 import { UNKNOWN_ROUTE } from './shortcut';
@@ -106,6 +110,7 @@ const TABLE: readonly RouteEntry[] = [
       remote.appConfig.update().catch(ignoreFailure);
     },
   }),
+  entry('/captcha_login', () => new CaptchaLoginBLoC(), CaptchaLoginPage, { withForm: true }),
   entry('/content', () => new ContentBLoC(), ContentPage, {
     init: (bloc, args) => {
       const type = text(args.type);
@@ -118,6 +123,11 @@ const TABLE: readonly RouteEntry[] = [
       const title = text(args.title);
       bloc.title.set(title ? title : S.current.appName);
       bloc.url.set(text(args.url));
+    },
+  }),
+  entry('/posts_detail', () => new PostsDetailBLoC(), PostsDetailPage, {
+    init: (bloc, args) => {
+      bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
     },
   }),
 ];

@@ -203,8 +203,12 @@ function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
   );
 }
 
-/** Renders every dialog and bottom sheet; mount one at the root, inside the navigation container's parent. */
-export function DialogHost() {
+/**
+ * Renders every dialog and bottom sheet; mount one at the root, inside the navigation container's
+ * parent. A native modal covers everything drawn at the root, so the root's toast and loading hosts
+ * are given again as `overlay`, drawn above the open dialogs.
+ */
+export function DialogHost({ overlay }: { overlay?: ReactNode }) {
   const { entries, routeKey } = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeInsets();
 
@@ -239,6 +243,7 @@ export function DialogHost() {
       {shown.map((entry) => (
         <Layer key={entry.id} entry={entry} insets={insets} />
       ))}
+      {top !== undefined && overlay}
     </Modal>
   );
 }

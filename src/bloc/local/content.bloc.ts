@@ -8,7 +8,8 @@ export class ContentBLoC extends LocalBLoC {
   readonly title = new OptionalStatic<string>();
   /** The type of the last fetch, so a retry asks for the same article. */
   private type: string | undefined;
-  readonly content = new OptionalOutput<Article, string>((type) => {
+  // async: a client that cannot be built fails the fetch instead of throwing at the caller.
+  readonly content = new OptionalOutput<Article, string>(async (type) => {
     this.type = type;
     return DataSource.remote.fetchContent(type ?? '');
   }, '内容');

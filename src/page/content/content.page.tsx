@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-import { Back, gNavigatorKey, L, loading, Subscriber, useBLoC } from 'kit';
+import { Back, L, loading, Subscriber, useBLoC } from 'kit';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
@@ -7,6 +6,7 @@ import { StyleReference } from '../../resource/styles';
 import { ErrorList } from '../../widget/error_list';
 import { AppBar } from '../web/app_bar';
 import { ArticleBody } from './article_body';
+import { navigateTo } from '../../utils/shortcut';
 
 /** One article of the service, its HTML drawn natively. */
 export function ContentPage() {
@@ -32,10 +32,7 @@ export function ContentPage() {
 }
 
 /** Opens "/content" for an article type; does nothing while the navigator is not ready. */
-ContentPage.launch = (type: string): void => {
-  if (!gNavigatorKey.isReady()) return;
-  gNavigatorKey.dispatch(StackActions.push('/content', { type }));
-};
+ContentPage.launch = (type: string): void => navigateTo('/content', { type });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import {
   AssetRegistry,
   Back,
@@ -23,6 +22,7 @@ import { StyleReference } from '../../resource/styles';
 import { Protocol } from '../../widget/protocol';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 import { WidgetSwitcher } from '../../widget/widget_switcher';
+import { navigateTo } from '../../utils/shortcut';
 
 const FLAG = 'assets/fonts/zhongguo.svg';
 AssetRegistry.register(FLAG, require('./zhongguo.svg'));
@@ -189,10 +189,7 @@ export function CaptchaLoginPage() {
 }
 
 /** Opens "/captcha_login"; does nothing while the navigator is not ready. */
-CaptchaLoginPage.launch = (): void => {
-  if (!gNavigatorKey.isReady()) return;
-  gNavigatorKey.dispatch(StackActions.push('/captcha_login'));
-};
+CaptchaLoginPage.launch = (): void => navigateTo('/captcha_login');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-import { gNavigatorKey, ImageView, useBLoC, useOptionalRootNavigator } from 'kit';
+import { ImageView, useBLoC, useOptionalRootNavigator } from 'kit';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Browser } from './browser';
 import type { BrowserHandle } from './browser.types';
 import { HomeIcon, RefreshIcon } from './icons';
 import { interceptLoad } from './scheme_hand_off';
+import { navigateTo } from '../../utils/shortcut';
 
 /** Any web address in the embedded browser, with back, reload and home. */
 export function WebviewPage() {
@@ -75,10 +75,8 @@ export function WebviewPage() {
 }
 
 /** Opens "/webview"; does nothing while the navigator is not ready. */
-WebviewPage.launch = (url?: string, title?: string): void => {
-  if (!gNavigatorKey.isReady()) return;
-  gNavigatorKey.dispatch(StackActions.push('/webview', { url: url || '', title: title || '' }));
-};
+WebviewPage.launch = (url?: string, title?: string): void =>
+  navigateTo('/webview', { url: url || '', title: title || '' });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },
