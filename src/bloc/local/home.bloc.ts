@@ -1,12 +1,104 @@
-import { LocalBLoC } from 'kit';
+import { LocalBLoC, OptionalPageOutput } from 'kit';
 
-/** The 首页 tab; it owns no channels yet. */
-export class HomeBLoC extends LocalBLoC {
+import { DataSource } from '../../data_source/data_source';
+import type { Posts, User } from '../../model/domain_model';
+import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
+import { UserBLoC } from '../global/user.bloc';
+
+const FIRST_PAGE = 1;
+
+/** A promotional entry's 1-based place in page 1; anything but a non-negative decimal fails the page. */
+function positionOf(entry: Posts): number {
+  const text = entry.position ?? '';
+  if (!/^\+?\d+$/.test(text)) throw new Error(`推广位置无效: "${text}"`);
+  return Number(text);
+}
+
+/**
+ * Inserts the promotional entries into page 1, in the order received, each at its place counted
+ * from 1 (0 counts as 1) and clamped to the list's current length, so a place past the end lands
+ * just before the last post. Without any post there is nothing to place them among: the page
+ * stays empty. Every position is checked first, so a bad one fails the page as a whole.
+ */
+export function insertPromotions(posts: Posts[], entries: readonly Posts[]): Posts[] {
+  const places = entries.map(positionOf);
+  if (posts.length === 0) return posts;
+  const list = [...posts];
+  entries.forEach((entry, index) => {
+    const position = places[index]!;
+    const place = position < list.length ? Math.max(position, 1) : list.length;
+    list.splice(place - 1, 0, entry);
+  });
+  return list;
+}
+
+/** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
+export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
+  readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流');
+  readonly followPostsList = new OptionalPageOutput<Posts>(
+    (page) => DataSource.remote.fetchHomeFollowList(page),
+    '关注帖子列表',
+  );
+
   constructor() {
     super('首页 BLoC');
+    const user = UserBLoC.instance;
+    this.subscriptionBag.add(user.refreshIndex.listen(() => void this.performRefreshIndex()));
+    this.subscriptionBag.add(user.refreshLikePosts.listen((post) => this.replaceLiked(post)));
+    this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
-    return [];
+    return [this.homeFeedList, this.followPostsList];
+  }
+
+  async performRefreshIndex(): Promise<void> {
+    await Promise.all([this.homeFeedList.refresh()]);
+  }
+
+  async performLoadMore(): Promise<void> {
+    await this.homeFeedList.loadMore();
+  }
+
+  async performRefreshFollow(): Promise<void> {
+    await Promise.all([this.followPostsList.refresh()]);
+  }
+
+  async performLoadMoreFollow(): Promise<void> {
+    await this.followPostsList.loadMore();
+  }
+
+  private async fetchHomeFeed(page: number): Promise<Posts[]> {
+    console.log('------->homeFeedList更新');
+    const posts = await DataSource.remote.fetchHomeFeedList(page);
+    if (page !== FIRST_PAGE) return posts;
+    const entries = await DataSource.remote.fetchHomeADList();
+    return entries.length === 0 ? posts : insertPromotions(posts, entries);
+  }
+
+  /**
+   * Another screen holds its own copy of a liked post: put that copy in place of ours in both
+   * lists. The list is patched in place, since it is also the paged output's own list that the
+   * next page is appended to.
+   */
+  private replaceLiked(post: Posts | undefined): void {
+    if (!post) return;
+    for (const output of [this.homeFeedList, this.followPostsList]) {
+      const list = output.latest;
+      if (!list) continue;
+      const index = list.findIndex((item) => item.qevId === post.qevId);
+      if (index >= 0) list[index] = post;
+      output.invalidate();
+    }
+  }
+
+  private applyFollow(creator: User | undefined): void {
+    const list = this.homeFeedList.latest;
+    if (!creator || !list) return;
+    for (const post of list) {
+      if (post.xUser.uid === creator.uid) post.user = creator;
+    }
+    this.homeFeedList.invalidate();
+    void this.performRefreshFollow();
   }
 }

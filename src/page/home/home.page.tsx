@@ -1,11 +1,158 @@
-import { DecoratedWidget, TabControllerConfig } from 'kit';
+import {
+  BizException,
+  DecoratedWidget,
+  L,
+  loading,
+  type OptionalPageOutput,
+  Subscriber,
+  TabControllerConfig,
+  useBLoC,
+  useMaxFontSizeMultiplier,
+  useTabController,
+} from 'kit';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeBLoC } from '../../bloc/local/home.bloc';
+import type { Posts } from '../../model/domain_model';
 import { R } from '../../resource/r';
-import { TabPlaceholder } from '../main/tab_placeholder';
+import { StyleReference } from '../../resource/styles';
+import { ErrorList, NoLoginErrorList } from '../../widget/error_list';
+import { CaptchaLoginPage } from '../login/captcha.page';
+import { HomeListState } from './home_list';
+import { HomeSearchBox } from './search_box';
 
-function HomeView() {
-  return <TabPlaceholder title={R.string().main_home_tab} line="达人动态：关注与推荐" testID="home_page" />;
+const { colors } = StyleReference;
+
+const RECOMMEND_TAB = 1;
+
+const isNotSignedIn = (error: unknown) => error instanceof BizException && error.code === '401';
+
+/** A retry tapped on an error list; its outcome is the list's next event. */
+function retry(action: () => Promise<void>): void {
+  loading(action()).catch((error: unknown) => L.d(`首页列表重新加载失败: ${error}`));
+}
+
+const openLogin = () => CaptchaLoginPage.launch();
+
+interface HomeTabProps {
+  output: OptionalPageOutput<Posts>;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  /** Signed out, the followed feed asks the user to sign in instead of offering a retry. */
+  asksForLogin: boolean;
+}
+
+/** One tab page: its output as loading, empty, error or the list. Drawn again only when the output emits. */
+const HomeTab = memo(function HomeTab({ output, onRefresh, onLoadMore, asksForLogin }: HomeTabProps) {
+  return (
+    <Subscriber
+      stream={output.stream}
+      builder={(posts) => <HomeListState posts={posts!} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
+      errorPlaceholder={(error) =>
+        asksForLogin && isNotSignedIn(error) ? (
+          <NoLoginErrorList onLogin={openLogin} />
+        ) : (
+          <ErrorList onReload={() => retry(onRefresh)} />
+        )
+      }
+    />
+  );
+});
+
+function TabBar({ labels }: { labels: readonly string[] }) {
+  const controller = useTabController();
+  const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
+  return (
+    <View accessibilityRole="tablist" style={styles.tabBar}>
+      {labels.map((label, index) => {
+        const selected = controller.index === index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => controller.setIndex(index)}
+            style={styles.tab}
+            testID={`home_tab_${index}`}
+          >
+            <View style={styles.tabLabel}>
+              <Text
+                maxFontSizeMultiplier={maxFontSizeMultiplier}
+                style={selected ? styles.tabTextSelected : styles.tabText}
+              >
+                {label}
+              </Text>
+              {selected ? <View style={styles.indicator} /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The home screen: the search box, the tab bar, and the two feeds, both kept alive. */
+export function HomePageState() {
+  const bloc = useBLoC(HomeBLoC);
+  const controller = useTabController();
+  const s = R.string();
+  const { top } = useSafeAreaInsets();
+
+  const refreshFollow = useCallback(() => bloc.performRefreshFollow(), [bloc]);
+  const loadMoreFollow = useCallback(() => bloc.performLoadMoreFollow(), [bloc]);
+  const refreshIndex = useCallback(() => bloc.performRefreshIndex(), [bloc]);
+  const loadMore = useCallback(() => bloc.performLoadMore(), [bloc]);
+
+  const pages = [
+    <HomeTab
+      key="follow"
+      output={bloc.followPostsList}
+      onRefresh={refreshFollow}
+      onLoadMore={loadMoreFollow}
+      asksForLogin
+    />,
+    <HomeTab
+      key="recommend"
+      output={bloc.homeFeedList}
+      onRefresh={refreshIndex}
+      onLoadMore={loadMore}
+      asksForLogin={false}
+    />,
+  ];
+
+  return (
+    <View style={styles.screen} testID="home_page">
+      <View style={[styles.appBar, { paddingTop: top }]}>
+        <HomeSearchBox />
+      </View>
+      <TabBar labels={[s.follow, s.recommend]} />
+      <View style={styles.body}>
+        {pages.map((page, index) => {
+          const shown = index === controller.index;
+          return (
+            <View
+              key={page.key}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Both feeds are fetched once when the page first appears, the followed one first. */
+function init(bloc: HomeBLoC): void {
+  void bloc.performRefreshFollow();
+  void bloc.performRefreshIndex();
 }
 
 /** The home tab: one cached decorated page with its BLoC, owning the two-tab controller (推荐 first). */
@@ -13,8 +160,9 @@ export class HomePage {
   private static cached: DecoratedWidget<HomeBLoC> | undefined;
 
   static get instance(): DecoratedWidget<HomeBLoC> {
-    return (HomePage.cached ??= new DecoratedWidget(new HomeBLoC(), HomeView, {
-      tabControllerConfig: new TabControllerConfig(2, 1),
+    return (HomePage.cached ??= new DecoratedWidget(new HomeBLoC(), HomePageState, {
+      init,
+      tabControllerConfig: new TabControllerConfig(2, RECOMMEND_TAB),
     }));
   }
 
@@ -23,3 +171,25 @@ export class HomePage {
     HomePage.cached = undefined;
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.white },
+  tabBar: { height: 40, flexDirection: 'row', paddingHorizontal: 8, backgroundColor: colors.white },
+  tab: { height: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  tabLabel: { height: 40, justifyContent: 'center' },
+  tabText: { ...StyleReference.text2.f16 },
+  tabTextSelected: { ...StyleReference.primary.f16.bold },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 4,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: colors.primary,
+  },
+  body: { flex: 1 },
+  // A hidden tab keeps its layout, so its list keeps its scroll position.
+  hidden: { opacity: 0, zIndex: -1 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { R } from '../../resource/r';
+import { StyleReference } from '../../resource/styles';
+import { navigateTo } from '../../utils/shortcut';
+
+/** Opens creator search by its route name, so the home tab does not depend on the search page. */
+function openSearch(): void {
+  navigateTo('/search');
+}
+
+/** Looks like a search field but only leads to the search page. */
+export function HomeSearchBox() {
+  const hint = R.string().home_input_hint;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      onPress={openSearch}
+      style={styles.box}
+      testID="home_search"
+    >
+      <Text numberOfLines={1} style={styles.hint}>
+        {hint}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 40,
+    margin: 16,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: StyleReference.colors.line,
+    backgroundColor: StyleReference.colors.white,
+  },
+  hint: { ...StyleReference.text2.f14 },
+});
