@@ -28,9 +28,21 @@ async function post(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
 
-/** Opens the app on a fresh browser profile (empty local store). */
+/** Opens the app; each test's page starts with an empty local store. */
+export async function openFreshApp(page: Page): Promise<void> {
+  await page.goto(serviceUrl() + '/');
+}
+
+/** Opens the app with the agreement already accepted, as on every start after the first. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(serviceUrl() + '/');
+  await page.evaluate(() => localStorage.setItem('app_create\\_use_agreement', 'true'));
+  await page.reload();
+}
+
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
 }
 
 export const test = base.extend({});

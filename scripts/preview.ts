@@ -1,5 +1,7 @@
 // Builds the web preview and serves it from the stand-in service, so app and API share one origin.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -14,11 +16,15 @@ export function buildPreview({
   outDir?: string;
   quiet?: boolean;
 }): string {
+  // Metro's transform cache can keep another build's settings; one cache per service address.
+  const cacheRoot = join(tmpdir(), `qev-metro-${host.replace(/[^0-9a-z]+/gi, '-')}`);
+  mkdirSync(cacheRoot, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
     env: {
       ...process.env,
+      TMPDIR: cacheRoot,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',

@@ -14,6 +14,7 @@ import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { EmptyList } from './widget/empty_list';
 import { ModalLoading } from './widget/modal_loading';
+import { installPreviewHooks } from './utils/preview_hooks';
 
 const COLD_START_LINK_WAIT_MS = 500;
 
@@ -102,6 +103,7 @@ export async function main(): Promise<void> {
 
   installUncaughtErrorHandlers();
   registerRootComponent(QevApp);
+  installPreviewHooks();
 
   if (DataSource.local.getUseAgreementSet()) {
     await AppAnalyzer.instance.init();

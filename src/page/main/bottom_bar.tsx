@@ -33,7 +33,7 @@ export function BottomItem({ index, label, icon, selectedIcon, selected, onPress
       onPress={() => onPress(index)}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`bottom_item_${index}`}
     >
       <ImageView asset={selected ? selectedIcon : icon} size={24} />

@@ -1,0 +1,101 @@
+import { acceptAgreement, control, expect, openApp, openFreshApp, test } from './support';
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test.describe('agreement', () => {
+  test('shows shortly after the main screen; "同意并继续" persists across a reload', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openFreshApp(page);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
+
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('"暂不使用" leaves it unset: the next start asks again', async ({ page }) => {
+    await openFreshApp(page);
+    await page.getByRole('button', { name: '暂不使用' }).click();
+    await page.reload();
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
+  });
+});
+
+test('the tabs switch without reloading the pages', async ({ page }) => {
+  await openFreshApp(page);
+  await acceptAgreement(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.getByRole('tab', { name: '排行' }).click();
+  await expect(page.getByRole('tab', { name: '排行', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  expect(requests.filter((url) => url.endsWith('.js') || url.endsWith('/'))).toEqual([]);
+});
+
+test('"关于我们" shows the article', async ({ page }) => {
+  await openFreshApp(page);
+  await acceptAgreement(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(page.getByText('关于 QEV')).toBeVisible();
+});
+
+test.describe('upgrade offer', () => {
+  const offer = {
+    version: '9.0.0',
+    content: '修复了一些问题',
+    url: 'https://example.invalid/qev.apk',
+    url_type: '0',
+  };
+
+  test('an optional offer can be ignored for good; a forced one ignores that', async ({ page }) => {
+    await control.settings({ upgrade: { ...offer, force: false } });
+    await openFreshApp(page);
+    await acceptAgreement(page);
+    await expect(page.getByText('发现新版本(9.0.0)')).toBeVisible();
+    await page.getByText('忽略此版本').click();
+    await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
+
+    await control.settings({ upgrade: { ...offer, force: true } });
+    await page.reload();
+    await expect(page.getByText('发现新版本(9.0.0)')).toBeVisible();
+    await expect(page.getByText('忽略此版本')).toBeHidden();
+    await expect(page.getByText('取消')).toBeHidden();
+  });
+});
+
+test('an unknown route shows its fallback text', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => (globalThis as unknown as QevPreview).__qev.navigate('/nowhere'));
+  await expect(page.getByText('No route defined for /nowhere')).toBeVisible();
+});
+
+test('a "qev://" web link without a title opens the page titled "qevmira"', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    (globalThis as unknown as QevPreview).__qev.launchPage(
+      'qev:///webview?url=' + encodeURIComponent(location.origin + '/static/star/index3.html'),
+    ),
+  );
+  await expect(page.getByText('qevmira')).toBeVisible();
+});
+
+interface QevPreview {
+  __qev: { navigate(name: string, args?: object): void; launchPage(link: string): Promise<void> };
+}
