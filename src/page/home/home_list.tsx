@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { L } from 'kit';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
@@ -37,10 +37,12 @@ function _handleTap(post: Posts): void {
 
 const ignoreCommentTap = () => undefined;
 
-const HomeRow = memo(function HomeRow({ post }: { post: Posts }) {
+// Drawn again when the list hands its cell a new record or a new revision; the card itself then
+// skips unless what it shows changed, which the stable tap action lets it tell.
+function HomeRow({ post }: { post: Posts }) {
   const onTap = useCallback(() => _handleTap(post), [post]);
   return <PostsItem data={post} isList onTap={onTap} onCommentTap={ignoreCommentTap} />;
-});
+}
 
 const renderRow: ListRenderItem<Posts> = ({ item }) => <HomeRow post={item} />;
 
@@ -99,6 +101,16 @@ export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
   const [loadingMore, loadMore] = usePending(onLoadMore);
   const onViewableItemsChanged = usePrefetchBelow(posts);
 
+  // The end counts once the user has scrolled the list: one that is at its end as soon as it is
+  // drawn (not laid out yet) must not page through the whole feed by itself.
+  const scrolled = useRef(false);
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+  }, []);
+  const onEndReached = useCallback(() => {
+    if (scrolled.current) loadMore();
+  }, [loadMore]);
+
   useEffect(() => {
     chatGate.setAdEvent();
     AdsFunctions.instance
@@ -118,7 +130,8 @@ export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      onEndReached={loadMore}
+      onScroll={onScroll}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       onViewableItemsChanged={onViewableItemsChanged}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}

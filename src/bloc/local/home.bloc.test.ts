@@ -1,0 +1,127 @@
+// The home BLoC: where promotional entries land, and the app-wide signals, against the stand-in service.
+import Constants from 'expo-constants';
+import { L } from 'kit';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { DataSource } from '../../data_source/data_source';
+import { Posts, User } from '../../model/domain_model';
+import { UserBLoC } from '../global/user.bloc';
+import { HomeBLoC, insertPromotions } from './home.bloc';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+const posts = (count: number) => Array.from({ length: count }, (_, i) => new Posts({ qevId: `p${i + 1}` }));
+const entry = (position: string | undefined, url = `qev:///webview?url=${position}`) =>
+  new Posts({ qevId: '', url, position });
+const ids = (list: Posts[]) => list.map((post) => post.qevId || post.url);
+
+describe('promotional entries on page 1', () => {
+  it.each([
+    ['3', 2],
+    ['0', 0],
+    ['1', 0],
+    ['19', 18],
+    ['20', 19],
+    ['50', 19],
+    ['+4', 3],
+  ])('"%s" lands at index %i of 20 posts', (position, index) => {
+    const list = insertPromotions(posts(20), [entry(position)]);
+    expect(list).toHaveLength(21);
+    expect(list.findIndex((post) => post.url)).toBe(index);
+    expect(list.filter((post) => post.qevId)).toEqual(posts(20));
+  });
+
+  it('places each entry in the list as it has grown, so of two at "1" the second ends up first', () => {
+    const list = insertPromotions(posts(3), [entry('1', 'a'), entry('1', 'b'), entry('4', 'c')]);
+    expect(ids(list)).toEqual(['b', 'a', 'p1', 'c', 'p2', 'p3']);
+  });
+
+  it.each([undefined, '', 'abc', '-1', '2.5', ' 3'])('fails the page for the position %p', (position) => {
+    expect(() => insertPromotions(posts(20), [entry('3'), entry(position)])).toThrow('推广位置无效');
+  });
+
+  it('leaves an empty page empty', () => {
+    expect(insertPromotions([], [entry('1')])).toEqual([]);
+  });
+});
+
+describe('against the service', () => {
+  let service: ServiceHarness;
+
+  beforeAll(async () => {
+    L.enabled = false;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    service = await ServiceHarness.start();
+    Object.assign(Constants.expoConfig!.extra!, {
+      apiHost: service.host,
+      starHost: service.host,
+      analyticsAndroidKey: 'a',
+      analyticsIosKey: 'i',
+      adAppId: 'ad',
+      adRewardSlotId: 'slot',
+      previewPlatform: '',
+    });
+    await DataSource.init();
+  }, SERVICE_START_TIMEOUT);
+  afterAll(() => service.dispose());
+
+  let bloc: HomeBLoC;
+  beforeEach(async () => {
+    await service.reset();
+    bloc = new HomeBLoC();
+  });
+  afterEach(() => bloc.dispose());
+
+  it('fails page 1 as a whole when the promotional entries cannot be fetched', async () => {
+    // First in the file: no earlier answer of the slide endpoint is stored to stand in for it.
+    await service.fault({ path: '/api/slide/qev-slide', mode: 'status', status: 500, count: 1 });
+    const events: string[] = [];
+    bloc.homeFeedList.stream.subscribe((event) => events.push(event.kind));
+    await bloc.performRefreshIndex();
+    expect(events).toEqual(['error']);
+    expect(bloc.homeFeedList.latest).toBeUndefined();
+  });
+
+  it('reloads the recommended feed when the app-wide index signal fires', async () => {
+    const refreshed = new Promise((resolve) => bloc.homeFeedList.listen(resolve));
+    UserBLoC.instance.refreshIndex.emit();
+    expect(await refreshed).toHaveLength(22);
+  });
+
+  it('puts a liked copy of a post in place of its own in both lists', async () => {
+    const mobile = '13600136000';
+    const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
+    await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
+
+    await bloc.performRefreshIndex();
+    const first = bloc.homeFeedList.latest![0]!;
+    await DataSource.remote.followUser(first.user!.uid!);
+    await bloc.performRefreshFollow();
+    const followed = bloc.followPostsList.latest!;
+    const inFollowed = followed.findIndex((post) => post.qevId === first.qevId);
+    expect(inFollowed).toBeGreaterThanOrEqual(0);
+
+    const emitted: Posts[][] = [];
+    bloc.homeFeedList.listen((list) => emitted.push(list!));
+    const copy = Posts.fromJson({ ...first.toJson(), is_like: true });
+    UserBLoC.instance.refreshLikePosts.add(copy);
+
+    expect(bloc.homeFeedList.latest![0]).toBe(copy);
+    expect(bloc.followPostsList.latest![inFollowed]).toBe(copy);
+    // The first emission is the replay on subscription.
+    expect(emitted).toHaveLength(2);
+    expect(bloc.homeFeedList.latest!.filter((post) => post === copy)).toHaveLength(1);
+
+    // A post of neither list changes nothing but is still re-emitted.
+    UserBLoC.instance.refreshLikePosts.add(Posts.fromJson({ qev_id: 'elsewhere' }));
+    expect(emitted).toHaveLength(3);
+    expect(bloc.homeFeedList.latest![0]).toBe(copy);
+    await DataSource.local.logout();
+  });
+
+  it('ignores a follow before the recommended feed has loaded', () => {
+    const refetch = jest.spyOn(bloc, 'performRefreshFollow');
+    UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: true }));
+    expect(refetch).not.toHaveBeenCalled();
+  });
+});

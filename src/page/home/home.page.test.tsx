@@ -1,0 +1,230 @@
+// The home tab on a real navigator against the stand-in service: both feeds, promotional entries,
+// paging, like and follow changes from elsewhere, the signed-out and failed states, and the taps.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { Image } from 'expo-image';
+import { gNavigatorKey, L, LoadingHost } from 'kit';
+import { Text } from 'react-native';
+
+import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import type { HomeBLoC } from '../../bloc/local/home.bloc';
+// eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
+import { DataSource } from '../../data_source/data_source';
+import { Locale, Localizations } from '../../i18n';
+import { Posts, User } from '../../model/domain_model';
+import { simulatedRewardVideo } from '../../platform/reward_video';
+import { chatGate } from '../../utils/reward_gate';
+import { HomePage } from './home.page';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+// Jest lays nothing out. A phone-sized list with tall cards virtualises as on a device: only a
+// few rows are drawn, and only reaching the end loads another page.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+    // The rows' container: as tall as a page of rows.
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 8000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 400 }),
+  };
+});
+
+const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
+
+let service: ServiceHarness;
+
+beforeAll(async () => {
+  L.enabled = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Preloads report at once, so none is left over when the file ends.
+  simulatedRewardVideo!.control.preloadDelayMs = 0;
+  service = await ServiceHarness.start();
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: service.host,
+    starHost: service.host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: 'ad',
+    adRewardSlotId: 'slot',
+    previewPlatform: '',
+  });
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  await service.reset();
+  await DataSource.local.logout();
+  HomePage.reset();
+});
+
+async function signIn(): Promise<void> {
+  const mobile = '13700137000';
+  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
+  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
+}
+
+const Stack = createNativeStackNavigator();
+const Stub = (text: string) =>
+  function StubPage() {
+    return <Text>{text}</Text>;
+  };
+const stubs = ['/posts_detail', '/captcha_login', '/search', '/webview'];
+
+/** The home tab as the main tab screen shows it, with the routes it opens as plain pages. */
+async function renderHome(): Promise<HomeBLoC> {
+  const page = HomePage.instance;
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <NavigationContainer ref={gNavigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={page.Widget} />
+          {stubs.map((name) => (
+            <Stack.Screen key={name} name={name} component={Stub(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </Localizations>,
+  );
+  // The message table loads asynchronously.
+  await act(async () => {});
+  return page.bloc;
+}
+
+const routes = () =>
+  gNavigatorKey.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params }));
+const rows = () => screen.getAllByTestId('posts_item');
+const feedShown = () => waitFor(() => expect(rows().length).toBeGreaterThan(0));
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+/** The user scrolls the shown list a little, then down past the last of its `rowCount` rows. */
+function scrollToEnd(rowCount: number) {
+  for (const y of [100, rowCount * 400]) {
+    fireEvent.scroll(screen.getByTestId('home_list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  }
+}
+
+it('shows a failed first page as the error list, and 重新加载 loads it again', async () => {
+  // First in the file: no earlier answer for page 1 is stored to stand in for the failure.
+  await service.fault({ path: '/api/qev', mode: 'status', status: 500, count: 1 });
+  const bloc = await renderHome();
+  await waitFor(() => expect(screen.getByText('网络状态异常，请重新加载')).toBeOnTheScreen());
+  expect(bloc.homeFeedList.latest).toBeUndefined();
+
+  fireEvent.press(screen.getByText('重新加载'));
+  await feedShown();
+  expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
+  expect(bloc.homeFeedList.latest).toHaveLength(22);
+});
+
+it('opens on 推荐 with page 1 and its promotional entries; the end appends page 2 without any', async () => {
+  const prefetch = jest.spyOn(Image, 'prefetch');
+  const bloc = await renderHome();
+  expect(tab('推荐')).toBeSelected();
+  expect(tab('关注')).not.toBeSelected();
+  await feedShown();
+
+  // The service places its entries at "3" and "12".
+  const page1 = bloc.homeFeedList.latest!;
+  const promoted = page1.flatMap((post, index) => (post.qevId ? [] : [[index, post.position]]));
+  expect(promoted).toEqual([
+    [2, '3'],
+    [11, '12'],
+  ]);
+  expect(page1.filter((post) => post.qevId)).toHaveLength(20);
+  expect(within(rows()[2]!).getByText(CHAT_ENTRY)).toBeOnTheScreen();
+  expect(rows().length).toBeLessThan(page1.length);
+
+  // Pictures of the rows below the visible ones are fetched ahead, as the cards will show them.
+  const next = page1[rows().length]!;
+  await waitFor(() =>
+    expect(prefetch).toHaveBeenCalledWith(expect.arrayContaining([next.thumbs[0]!.url]), 'memory-disk'),
+  );
+
+  // A page 2 that asked for promotional entries would fail.
+  await service.fault({ path: '/api/slide/qev-slide', mode: 'status', status: 500, count: 1 });
+  // Drawn at its end, the list waits for the user: only a scroll down there asks for page 2.
+  expect(bloc.homeFeedList.latest).toHaveLength(22);
+  await act(async () => scrollToEnd(page1.length));
+  await waitFor(() => expect(bloc.homeFeedList.latest).toHaveLength(42));
+  const both = bloc.homeFeedList.latest!;
+  expect(both.slice(0, 22)).toEqual(page1);
+  expect(both.slice(22).every((post) => !!post.qevId)).toBe(true);
+  expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
+});
+
+it('shows a like made on another copy of a post in its row', async () => {
+  const bloc = await renderHome();
+  await feedShown();
+  const first = bloc.homeFeedList.latest![0]!;
+  const liked = () => within(rows()[0]!).getByLabelText('点赞').props.accessibilityState.checked;
+  expect(liked()).toBe(false);
+
+  // The detail page holds its own copy of the post.
+  const copy = Posts.fromJson({ ...first.toJson(), is_like: true });
+  act(() => void UserBLoC.instance.refreshLikePosts.add(copy));
+  expect(liked()).toBe(true);
+  expect(bloc.homeFeedList.latest![0]).toBe(copy);
+});
+
+it('shows a follow on every row of that creator and fetches 关注 again', async () => {
+  await signIn();
+  const bloc = await renderHome();
+  await feedShown();
+  await waitFor(() => expect(bloc.followPostsList.latest).toEqual([]));
+  const creator = bloc.homeFeedList.latest![0]!.user!;
+  const own = () => bloc.homeFeedList.latest!.filter((post) => post.user?.uid === creator.uid);
+  expect(within(rows()[0]!).getByText('关注')).toBeOnTheScreen();
+
+  await DataSource.remote.followUser(creator.uid!);
+  const followed = new User({ ...creator, isFollow: true });
+  act(() => void UserBLoC.instance.refreshFollow.add(followed));
+
+  expect(within(rows()[0]!).getByText('已关注')).toBeOnTheScreen();
+  expect(own().length).toBeGreaterThan(0);
+  expect(own().every((post) => post.user === followed)).toBe(true);
+  await waitFor(() => expect(bloc.followPostsList.latest?.length).toBeGreaterThan(0));
+  expect(bloc.followPostsList.latest!.every((post) => post.user?.uid === creator.uid)).toBe(true);
+
+  fireEvent.press(tab('关注'));
+  expect(tab('关注')).toBeSelected();
+  expect(screen.getAllByText(creator.name!).length).toBeGreaterThan(0);
+});
+
+it('asks a signed-out user on 关注 to sign in, and its button opens the login page', async () => {
+  await renderHome();
+  fireEvent.press(tab('关注'));
+  await waitFor(() => expect(screen.getByText('登录即可关注你喜欢的达人')).toBeOnTheScreen());
+  expect(screen.queryByText('重新加载')).toBeNull();
+
+  fireEvent.press(screen.getByText('去登录'));
+  await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['/', '/captcha_login']));
+});
+
+it('opens a post, a promotional entry once its video is earned, and search', async () => {
+  const bloc = await renderHome();
+  await feedShown();
+  const first = bloc.homeFeedList.latest![0]!;
+  const entry = bloc.homeFeedList.latest![2]!;
+
+  fireEvent.press(rows()[0]!);
+  await waitFor(() =>
+    expect(routes()).toContainEqual({ name: '/posts_detail', params: { qevId: first.qevId } }),
+  );
+  act(() => gNavigatorKey.goBack());
+
+  chatGate.adDone = true;
+  await act(async () => fireEvent.press(rows()[2]!));
+  expect(chatGate.chat_url).toBe(entry.url);
+  await waitFor(() => expect(routes()?.map((route) => route.name)).toContain('/webview'));
+  act(() => gNavigatorKey.goBack());
+
+  fireEvent.press(screen.getByLabelText('请搜索QEV昵称'));
+  await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['/', '/search']));
+});
