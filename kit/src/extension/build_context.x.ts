@@ -9,8 +9,7 @@ import { Keyboard, useWindowDimensions } from 'react-native';
 
 import { useKitTheme } from '../ui/theme';
 
-export { useBLoC } from '../bloc/bloc_provider';
-export { useForm } from '../ui/form';
+// The BLoC lookup (`useBLoC`) and the form lookup (`useForm`) are exported beside their providers.
 
 type Navigator = NavigationProp<ParamListBase>;
 
