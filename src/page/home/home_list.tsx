@@ -24,7 +24,7 @@ const PREFETCH_ROWS = 4;
 const DISPLAY_CACHE_POLICY = 'memory-disk';
 
 /** A promotional entry has no post id and carries the link it opens. */
-export const isPromotion = (post: Posts): boolean => !post.qevId && !!post.url;
+const isPromotion = (post: Posts): boolean => !post.qevId && !!post.url;
 
 /** A post opens its detail; a promotional entry opens its link once the "chat" video is earned. */
 function _handleTap(post: Posts): void {
@@ -93,8 +93,8 @@ function usePending(action: () => Promise<void>): [boolean, () => void] {
 }
 
 /**
- * One home tab's list of post cards, with pull-to-refresh and load-more. Each time it is drawn for a
- * new emission it also arms the "chat" gate and asks for a "chat" video, as promotional rows need.
+ * One home tab's list of post cards, with pull-to-refresh and load-more. Each time it is given a new
+ * list it also arms the "chat" gate and asks for a "chat" video, as promotional rows need.
  */
 export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
   const [refreshing, refresh] = usePending(onRefresh);
