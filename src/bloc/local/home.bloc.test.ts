@@ -88,7 +88,7 @@ describe('against the service', () => {
     expect(await refreshed).toHaveLength(22);
   });
 
-  it('puts a liked copy of a post in place of its own in both lists', async () => {
+  it('puts a liked copy of a post in place of its own in the recommended feed only', async () => {
     const mobile = '13600136000';
     const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
     await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
@@ -107,7 +107,7 @@ describe('against the service', () => {
     UserBLoC.instance.refreshLikePosts.add(copy);
 
     expect(bloc.homeFeedList.latest![0]).toBe(copy);
-    expect(bloc.followPostsList.latest![inFollowed]).toBe(copy);
+    expect(bloc.followPostsList.latest![inFollowed]).not.toBe(copy);
     // The first emission is the replay on subscription.
     expect(emitted).toHaveLength(2);
     expect(bloc.homeFeedList.latest!.filter((post) => post === copy)).toHaveLength(1);

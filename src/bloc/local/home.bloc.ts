@@ -81,15 +81,14 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
    * lists. The list is patched in place, since it is also the paged output's own list that the
    * next page is appended to.
    */
+  /** A like elsewhere replaces the recommended feed's copy; the followed feed is left as fetched. */
   private replaceLiked(post: Posts | undefined): void {
     if (!post) return;
-    for (const output of [this.homeFeedList, this.followPostsList]) {
-      const list = output.latest;
-      if (!list) continue;
-      const index = list.findIndex((item) => item.qevId === post.qevId);
-      if (index >= 0) list[index] = post;
-      output.invalidate();
-    }
+    const list = this.homeFeedList.latest;
+    if (!list) return;
+    const index = list.findIndex((item) => item.qevId === post.qevId);
+    if (index >= 0) list[index] = post;
+    this.homeFeedList.invalidate();
   }
 
   private applyFollow(creator: User | undefined): void {
