@@ -75,7 +75,8 @@ export function PrimaryStadiumButton({
         padding,
       ]}
     >
-      <Text style={[styles.label, { color: enabled ? colors.text1 : colors.text2 }, labelStyle]}>
+      {/* White on the dark fill: the main text colour would vanish on it. */}
+      <Text style={[styles.label, { color: enabled ? colors.white : colors.text2 }, labelStyle]}>
         {label}
       </Text>
     </Pressable>

@@ -7,7 +7,8 @@ const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 /** Pads a sheet's form by the keyboard height, so its inputs rise above the keyboard. */
 export function AutoScrollBottomSheet({ form, duration = 100 }: { form: ReactNode; duration?: number }) {
-  const [inset] = useState(() => new Animated.Value(Keyboard.metrics()?.height ?? 0));
+  // The browser build of React Native has no keyboard metrics; there the keyboard is not drawn by the app.
+  const [inset] = useState(() => new Animated.Value(Keyboard.metrics?.()?.height ?? 0));
 
   useEffect(() => {
     const animateTo = (height: number) =>
