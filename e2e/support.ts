@@ -35,9 +35,10 @@ export async function openFreshApp(page: Page): Promise<void> {
 
 /** Opens the app with the agreement already accepted, as on every start after the first. */
 export async function openApp(page: Page): Promise<void> {
+  // Set before the app's first script, so the first load is already a later start: one load,
+  // and nothing fetched or cached by an earlier one.
+  await page.addInitScript(() => localStorage.setItem('app_create\\_use_agreement', 'true'));
   await page.goto(serviceUrl() + '/');
-  await page.evaluate(() => localStorage.setItem('app_create\\_use_agreement', 'true'));
-  await page.reload();
 }
 
 export async function acceptAgreement(page: Page): Promise<void> {
@@ -47,3 +48,25 @@ export async function acceptAgreement(page: Page): Promise<void> {
 
 export const test = base.extend({});
 export { expect };
+
+/** The mobile number the journeys sign in with; the service creates its account on first login. */
+export const TEST_MOBILE = '13800138000';
+
+/**
+ * Signs in from the followed tab's "去登录" with the code the service answers in development,
+ * and waits until the login has replaced the history with the main screen.
+ */
+export async function signIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
+  await page.getByRole('tab', { name: '关注' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await expect(page.getByText('使用QEV更精彩')).toBeVisible();
+  await page.getByTestId('login_mobile').fill(mobile);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  const sms = page.waitForResponse((response) => response.url().includes('/api/sms/login'));
+  await page.getByTestId('login_next').click();
+  const { data } = (await (await sms).json()) as { data: { code: string } };
+  await expect(page.getByText(`已发送验证码至 ${mobile}`)).toBeVisible();
+  await page.getByTestId('login_code').pressSequentially(data.code);
+  await expect(page.getByText('使用QEV更精彩')).toBeHidden();
+  await expect(page.getByTestId('home_page')).toBeVisible();
+}

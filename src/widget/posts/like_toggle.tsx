@@ -74,9 +74,11 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
 
   return (
     <Pressable
-      accessibilityRole="togglebutton"
+      // A switch with aria state, which the browser build exposes too (it ignores accessibilityState).
+      accessibilityRole="switch"
       accessibilityLabel="点赞"
-      accessibilityState={{ checked: shown, busy }}
+      aria-checked={shown}
+      aria-busy={busy}
       hitSlop={8}
       onPress={() => void press()}
       testID={testID}

@@ -72,7 +72,7 @@ async function renderCard(props: PostsItemProps) {
 }
 
 const routes = () => gNavigatorKey.getRootState()?.routes.map((route) => route.name);
-const likeToggle = () => screen.getByLabelText('点赞');
+const likeToggle = () => screen.getByRole('switch', { name: '点赞' });
 const likeShown = () => likeToggle().props.accessibilityState.checked as boolean;
 const likeSettled = () => waitFor(() => expect(likeToggle().props.accessibilityState.busy).toBe(false));
 
