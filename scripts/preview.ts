@@ -45,12 +45,15 @@ export function startService({
   staticDir,
   faults = false,
   dev = true,
+  posts,
 }: {
   port: number;
   dataDir: string;
   staticDir?: string;
   faults?: boolean;
   dev?: boolean;
+  /** Posts to seed instead of the service's default. */
+  posts?: number;
 }): Promise<{ url: string; child: ChildProcess }> {
   const args = [
     '--import',
@@ -65,6 +68,7 @@ export function startService({
   if (staticDir) args.push('--static-dir', staticDir);
   if (dev) args.push('--dev');
   if (faults) args.push('--faults');
+  if (posts !== undefined) args.push('--posts', String(posts));
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let buffered = '';

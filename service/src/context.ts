@@ -18,6 +18,8 @@ export interface Context {
   sentCodes: Map<string, string> | null;
   /** Origin to fall back on when a request's Host header is unusable. */
   origin: string;
+  /** Posts in the seed; a reset seeds the same number again. */
+  postCount?: number;
 }
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -91,7 +91,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/__control/reset', async () => {
     faults.clear();
     ctx.sentCodes?.clear();
-    reseed(ctx.db);
+    reseed(ctx.db, ctx.postCount);
     // Accounts are gone with the database, and so are their avatars.
     const avatars = path.join(ctx.staticRoot, AVATAR_DIR);
     fs.rmSync(avatars, { recursive: true, force: true });

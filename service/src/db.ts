@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { seed } from './seed.js';
+import { POST_COUNT, seed } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -110,7 +110,8 @@ const TABLES = [
   'creators',
 ];
 
-export function openDb(file: string): Db {
+/** Opens the file, seeding it when it is new or older; `postCount` is the seed's size of the feed. */
+export function openDb(file: string, postCount = POST_COUNT): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -118,18 +119,25 @@ export function openDb(file: string): Db {
     db.transaction(() => {
       for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
       db.exec(SCHEMA);
-      seed(db);
+      seed(db, postCount);
     })();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } else if (postCountOf(db) !== postCount) {
+    // Posts are only ever seeded, so another count means the file was seeded for another size.
+    reseed(db, postCount);
   }
   return db;
 }
 
+function postCountOf(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+}
+
 /** Puts every table back to the seed content. */
-export function reseed(db: Db): void {
+export function reseed(db: Db, postCount = POST_COUNT): void {
   db.transaction(() => {
     for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
     db.exec(`DELETE FROM sqlite_sequence`);
-    seed(db);
+    seed(db, postCount);
   })();
 }

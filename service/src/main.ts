@@ -10,6 +10,7 @@ const { values } = parseArgs({
     dev: { type: 'boolean', default: false },
     faults: { type: 'boolean', default: false },
     'static-dir': { type: 'string' },
+    posts: { type: 'string' },
   },
   strict: true,
 });
@@ -20,6 +21,13 @@ if (!/^\d{1,5}$/.test(values.port) || port > 65535) {
   process.exit(2);
 }
 
+const MAX_POSTS = 100_000;
+const posts = values.posts === undefined ? undefined : Number(values.posts);
+if (posts !== undefined && (!/^\d{1,6}$/.test(values.posts!) || posts < 1 || posts > MAX_POSTS)) {
+  process.stderr.write(`invalid --posts ${values.posts}: a whole number from 1 to ${MAX_POSTS}\n`);
+  process.exit(2);
+}
+
 const service = await startService({
   host: values.host,
   port,
@@ -27,6 +35,7 @@ const service = await startService({
   dev: values.dev,
   faults: values.faults,
   staticDir: values['static-dir'],
+  posts,
 });
 process.stdout.write(`qev service listening on ${service.url}\n`);
 

@@ -127,7 +127,8 @@ function creatorNames(prng: Prng): string[] {
   return names;
 }
 
-export function seed(db: Db): void {
+/** Seeds every table; `postCount` posts (600 unless told), spread over the same creators. */
+export function seed(db: Db, postCount = POST_COUNT): void {
   const prng = new Prng(SEED);
 
   const insertCreator = db.prepare(
@@ -140,7 +141,7 @@ export function seed(db: Db): void {
   });
 
   const videoIndexes = new Set(
-    prng.shuffle(Array.from({ length: POST_COUNT }, (_, i) => i)).slice(0, VIDEO_POST_COUNT),
+    prng.shuffle(Array.from({ length: postCount }, (_, i) => i)).slice(0, VIDEO_POST_COUNT),
   );
   const cover = picture('images/video-cover.png');
   const insertPost = db.prepare(
@@ -150,7 +151,7 @@ export function seed(db: Db): void {
     'INSERT INTO post_pictures (post_id, idx, file, width, height) VALUES (?, ?, ?, ?, ?)',
   );
   const publishTimes: number[] = [];
-  for (let i = 0; i < POST_COUNT; i++) {
+  for (let i = 0; i < postCount; i++) {
     const id = FIRST_POST_ID + i;
     const creatorId = FIRST_CREATOR_ID + prng.int(0, CREATOR_COUNT - 1);
     const title = `今天去了${prng.pick(PLACES)}，${prng.pick(FEELINGS)}。${prng.pick(TAGS)} ${prng.pick(TAGS)}`;

@@ -28,6 +28,8 @@ export interface ServiceOptions {
   staticDir?: string;
   /** Clock behind code and token expiry; tests move it forward. */
   now?: () => number;
+  /** Posts to seed, for feeds longer than the default seed's 600. */
+  posts?: number;
 }
 
 export interface RunningService {
@@ -50,7 +52,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const staticRoot = path.join(dataDir, 'static');
   fs.mkdirSync(path.join(staticRoot, AVATAR_DIR), { recursive: true });
   ensurePictures(staticRoot);
-  const db = openDb(path.join(dataDir, DB_FILE));
+  const db = openDb(path.join(dataDir, DB_FILE), options.posts);
   const now = options.now ?? Date.now;
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -63,6 +65,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     staticRoot,
     sentCodes: options.faults ? new Map() : null,
     origin: '',
+    postCount: options.posts,
   };
 
   // Clients send an empty body with the JSON type on some posts; that is an empty object, not an error.
