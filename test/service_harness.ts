@@ -6,6 +6,8 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import Constants from 'expo-constants';
+
 const ROOT = resolve(__dirname, '..');
 const READY = /qev service listening on http:\/\/([^\s:]+):(\d+)/;
 const START_LIMIT_MS = 60_000;
@@ -245,4 +247,17 @@ export class RecordingServer {
     this.server = undefined;
     if (server) await new Promise<void>((done) => server.close(() => done()));
   }
+}
+
+/** Aims the app's build settings (the expo-constants stand-in of a test file) at a service on `host`. */
+export function pointAppAt(host: string): void {
+  Object.assign(Constants.expoConfig!.extra!, {
+    apiHost: host,
+    starHost: host,
+    analyticsAndroidKey: 'a',
+    analyticsIosKey: 'i',
+    adAppId: 'ad',
+    adRewardSlotId: 'slot',
+    previewPlatform: '',
+  });
 }

@@ -1,11 +1,10 @@
 // The facade against the stand-in service: start-up, every endpoint once, logout and account deletion.
-import Constants from 'expo-constants';
 import { BizException } from 'kit';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../test/service_harness';
 import { Bean, LoggedInfo, UserProfile } from '../model/domain_model';
 import { DataSource } from './data_source';
 
@@ -34,15 +33,7 @@ let service: ServiceHarness;
 
 beforeAll(async () => {
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());
 

@@ -1,8 +1,7 @@
 // The login component against a recording server on loopback: what it checks before sending, what it
 // sends, and how it takes the service's answers, including refusals the stand-in service never gives.
-import Constants from 'expo-constants';
 
-import { RecordingServer, type Reply } from '../../../test/service_harness';
+import { RecordingServer, type Reply, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import { UserBLoC } from '../global/user.bloc';
 import { CaptchaLoginBLoC } from './captcha_login.bloc';
@@ -30,15 +29,7 @@ let bloc: CaptchaLoginBLoC;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: server.host,
-    starHost: server.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(server.host);
   await DataSource.init();
 });
 afterAll(() => server.close());

@@ -1,8 +1,7 @@
 // The home BLoC: where promotional entries land, and the app-wide signals, against the stand-in service.
-import Constants from 'expo-constants';
 import { L } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, User } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
@@ -52,15 +51,7 @@ describe('against the service', () => {
     L.enabled = false;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     service = await ServiceHarness.start();
-    Object.assign(Constants.expoConfig!.extra!, {
-      apiHost: service.host,
-      starHost: service.host,
-      analyticsAndroidKey: 'a',
-      analyticsIosKey: 'i',
-      adAppId: 'ad',
-      adRewardSlotId: 'slot',
-      previewPlatform: '',
-    });
+    pointAppAt(service.host);
     await DataSource.init();
   }, SERVICE_START_TIMEOUT);
   afterAll(() => service.dispose());

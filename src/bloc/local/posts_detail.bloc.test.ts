@@ -1,8 +1,7 @@
 // The detail BLoC against the stand-in service: post, comment paging and the comment send.
-import Constants from 'expo-constants';
 import { BizException, L } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import type { Comment } from '../../model/domain_model';
 import { COMMENT_REFUSED, PostsDetailBLoC } from './posts_detail.bloc';
@@ -15,15 +14,7 @@ let qevId: string;
 beforeAll(async () => {
   L.enabled = false;
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
   const [post] = await DataSource.remote.fetchHomeFeedList(1);
   qevId = post!.qevId!;

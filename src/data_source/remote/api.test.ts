@@ -1,10 +1,9 @@
 // Every endpoint's verb, path, query and body, sent through the real facade to a recording server.
-import Constants from 'expo-constants';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type RecordedRequest, RecordingServer } from '../../../test/service_harness';
+import { type RecordedRequest, RecordingServer, pointAppAt } from '../../../test/service_harness';
 import { LoggedInfo } from '../../model/domain_model';
 import { DataSource } from '../data_source';
 import type { Api } from './api';
@@ -38,15 +37,7 @@ let server: RecordingServer;
 
 beforeAll(async () => {
   server = await RecordingServer.start(() => ({ body: { data: [], meta: {} } }));
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: server.host,
-    starHost: server.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(server.host);
   await DataSource.init();
 });
 afterAll(() => server.close());

@@ -2,11 +2,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { DecoratedRoute, gNavigatorKey } from 'kit';
 import { Linking, Text } from 'react-native';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
 // eslint-disable-next-line no-restricted-imports -- the test starts the data layer as the app's start-up does
@@ -22,15 +21,7 @@ let service: ServiceHarness;
 
 beforeAll(async () => {
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());

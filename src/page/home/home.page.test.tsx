@@ -3,12 +3,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { Image } from 'expo-image';
 import { gNavigatorKey, L, LoadingHost } from 'kit';
 import { Text } from 'react-native';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { HomeBLoC } from '../../bloc/local/home.bloc';
 // eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
@@ -44,15 +43,7 @@ beforeAll(async () => {
   // Preloads report at once, so none is left over when the file ends.
   simulatedRewardVideo!.control.preloadDelayMs = 0;
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());

@@ -2,13 +2,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { DecoratedRoute, gNavigatorKey, LoadingHost } from 'kit';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 // The test opens the store the way start-up does.
@@ -27,15 +26,7 @@ let mobileSeq = 13900000000;
 
 beforeAll(async () => {
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());

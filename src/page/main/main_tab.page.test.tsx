@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { type IOEvent } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { QevAppBody } from '../../app';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 // eslint-disable-next-line no-restricted-imports -- the test prepares the device store as earlier starts left it
@@ -19,15 +18,7 @@ let lines: string[];
 
 beforeAll(async () => {
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());

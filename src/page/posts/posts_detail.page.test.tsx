@@ -2,11 +2,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { DecoratedRoute, gNavigatorKey, L, LoadingHost, ToastHost } from 'kit';
 import { Text } from 'react-native';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 // eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
 import { DataSource } from '../../data_source/data_source';
@@ -30,15 +29,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   simulatedRewardVideo!.control.preloadDelayMs = 0;
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
   [post, unseen] = (await DataSource.remote.fetchHomeFeedList(1)) as [Posts, Posts];
 }, SERVICE_START_TIMEOUT);
