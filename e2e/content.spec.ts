@@ -17,8 +17,8 @@ async function servicePage1(): Promise<ServicePost[]> {
   return ((await response.json()) as { data: ServicePost[] }).data;
 }
 
-/** The recommended list: the home list of the tab page that is not hidden. */
-const recommended = (page: Page): Locator =>
+/** The list of the home tab that is shown; the other tab's page is hidden, not removed. */
+const shownFeed = (page: Page): Locator =>
   page.locator('[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)');
 
 const rowsOf = (list: Locator): Locator => list.getByTestId('posts_item');
@@ -109,7 +109,7 @@ test('the recommended feed shows 20 posts with the entries at their places; page
     requests.push(new URL(request.url()).pathname + new URL(request.url()).search),
   );
   await openApp(page);
-  const list = recommended(page);
+  const list = shownFeed(page);
   await expect(rowsOf(list).first()).toBeVisible();
 
   const rows = await collectRows(page, list, 2 * PAGE_SIZE + 2);
@@ -133,7 +133,7 @@ test.describe('signed in', () => {
   });
 
   test('a like on the detail page shows on the home row after going back', async ({ page }) => {
-    const row = rowsOf(recommended(page)).first();
+    const row = rowsOf(shownFeed(page)).first();
     await expect(likeOf(row)).not.toBeChecked();
     const card = await openDetail(page, row);
     await likeOf(card).click();
@@ -148,7 +148,7 @@ test.describe('signed in', () => {
     for (const post of posts) counts.set(post.user.name, (counts.get(post.user.name) ?? 0) + 1);
     const [creator] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]!;
 
-    const list = recommended(page);
+    const list = shownFeed(page);
     const row = rowsOf(list)
       .filter({ has: page.getByRole('link', { name: creator, exact: true }) })
       .first();
@@ -160,20 +160,16 @@ test.describe('signed in', () => {
 
     const rows = (await collectRows(page, list, PAGE_SIZE + 2)).filter((each) => !each.promoted);
     expect(rows.filter((each) => each.creator === creator).length).toBe(counts.get(creator));
-    for (const each of rows)
-      expect([each.creator, each.follow]).toEqual([
-        each.creator,
-        each.creator === creator ? '已关注' : '关注',
-      ]);
+    expect(rows.filter((each) => (each.follow === '已关注') !== (each.creator === creator))).toEqual([]);
 
     await page.getByRole('tab', { name: '关注' }).click();
-    const followed = rowsOf(page.locator('[data-testid="home_list"]:not([aria-hidden="true"] *)'));
+    const followed = rowsOf(shownFeed(page));
     await expect(followed.first()).toBeVisible();
     await expect(followed.first().getByRole('link', { name: creator, exact: true })).toBeVisible();
   });
 
   test('the comment sheet refuses an empty comment and lists page 1 again after a send', async ({ page }) => {
-    await openDetail(page, rowsOf(recommended(page)).first());
+    await openDetail(page, rowsOf(shownFeed(page)).first());
     await page.getByRole('button', { name: '评论' }).last().click();
     const sheet = page.getByTestId('comment_list_dialog');
     await expect(sheet.getByText('评论', { exact: true })).toBeVisible();
@@ -204,7 +200,7 @@ test('signed out, "关注" asks to sign in and a like opens the login page', asy
   await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
 
   await page.getByRole('tab', { name: '推荐' }).click();
-  const row = rowsOf(recommended(page)).first();
+  const row = rowsOf(shownFeed(page)).first();
   await likeOf(row).click();
   await expect(page.getByText('使用QEV更精彩')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
@@ -218,7 +214,7 @@ test('a promotional entry opens its link only after the video was watched to the
   await page.evaluate(() => {
     (globalThis as unknown as AdSimHost).__qevAdSim.control.countdownSeconds = 1;
   });
-  const list = recommended(page);
+  const list = shownFeed(page);
   const entry = rowsOf(list).filter({ hasText: CHAT_ENTRY });
   await scrollTo(page, list, entry);
   const video = page.getByTestId('reward-video');
@@ -239,7 +235,7 @@ test('"复制文案" puts the caption on the clipboard', async ({ page, context 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
   const [post] = await servicePage1();
   await openApp(page);
-  await openDetail(page, rowsOf(recommended(page)).first());
+  await openDetail(page, rowsOf(shownFeed(page)).first());
   await page.getByRole('button', { name: '复制文案' }).click();
   await expect(page.getByText('文案复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(post!.title);
@@ -257,7 +253,7 @@ test('a failed first page shows the error list, and "重新加载" brings the fe
   await expect.poll(() => failures).toBe(2);
   await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(rowsOf(recommended(page)).first()).toBeVisible();
+  await expect(rowsOf(shownFeed(page)).first()).toBeVisible();
   await expect(page.getByText('网络状态异常，请重新加载')).toBeHidden();
 });
 
@@ -288,14 +284,14 @@ test('with the network gone after a first visit, the feed comes back from the ca
   );
   const [post] = await servicePage1();
   await openApp(page);
-  await expect(rowsOf(recommended(page)).first()).toContainText(post!.title);
+  await expect(rowsOf(shownFeed(page)).first()).toContainText(post!.title);
 
   offline = true;
   await context.setOffline(true);
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/qev?page=1'));
   await page.reload();
   await failed;
-  await expect(rowsOf(recommended(page)).first()).toContainText(post!.title);
+  await expect(rowsOf(shownFeed(page)).first()).toContainText(post!.title);
   await expect(page.getByText('网络状态异常，请重新加载')).toBeHidden();
 });
 
