@@ -13,7 +13,7 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel="同意用户协议和隐私协议"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       style={[styles.box, checked && styles.checked]}
       onPress={() => onChange(!checked)}

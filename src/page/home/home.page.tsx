@@ -73,7 +73,7 @@ function TabBar({ labels }: { labels: readonly string[] }) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.setIndex(index)}
             style={styles.tab}
             testID={`home_tab_${index}`}
