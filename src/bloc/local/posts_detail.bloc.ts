@@ -12,13 +12,10 @@ export const COMMENT_REFUSED = '评论包含违规内容，请修改后再发布
 
 /** One post in full, with its comments and the comment being written. */
 export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
-  /** The id of the last post fetch, so a retry asks for the same post. */
-  private qevId: string | undefined;
-
-  readonly postsDetail = new OptionalOutput<Posts, string>((qevId) => {
-    this.qevId = qevId;
-    return DataSource.remote.fetchPostsDetail(qevId ?? '');
-  }, '内容');
+  readonly postsDetail = new OptionalOutput<Posts, string>(
+    (qevId) => DataSource.remote.fetchPostsDetail(qevId ?? ''),
+    '内容',
+  );
   readonly commentList = new OptionalPageOutput<Comment, string>(
     (page, qevId) => DataSource.remote.fetchCommentList(qevId ?? '', page),
     '评论列表',
@@ -31,11 +28,6 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   get disposeBag() {
     return [this.postsDetail, this.commentList, this.comment];
-  }
-
-  /** Fetches the post of the last fetch again; the outcome reaches `postsDetail`. */
-  performRetry(): Promise<Posts> {
-    return this.postsDetail.update(this.qevId);
   }
 
   /**

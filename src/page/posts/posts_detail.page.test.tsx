@@ -97,11 +97,12 @@ it('shows the post of the route argument under its title', async () => {
   expect(screen.getByText('帖子详情')).toBeOnTheScreen();
 });
 
-it('shows a failed post fetch with a reload that fetches the same post', async () => {
+it("shows a failed post fetch as the kit's error placeholder, with no reload on this page", async () => {
   await service.fault({ path: '/api/qev/info', mode: 'status', status: 500, count: 1 });
   await openDetail(unseen.qevId!);
-  await act(async () => fireEvent.press(await screen.findByText('重新加载')));
-  expect(await screen.findByText(unseen.title!)).toBeOnTheScreen();
+  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+  expect(screen.queryByText('重新加载')).toBeNull();
+  expect(screen.queryByTestId('posts_item')).toBeNull();
 });
 
 describe('the comment sheet', () => {

@@ -1,4 +1,4 @@
-import { Back, L, loading, Subscriber, useBLoC } from 'kit';
+import { Back, Subscriber, useBLoC } from 'kit';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,6 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { R } from '../../resource/r';
 import { StyleReference } from '../../resource/styles';
 import { navigateTo } from '../../utils/shortcut';
-import { ErrorList } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../web/app_bar';
@@ -23,10 +22,6 @@ export function PostsDetailPage() {
   const _handleComments = useCallback(() => {
     void showCommentListDialog(bloc);
   }, [bloc]);
-  const _handleRetry = () => {
-    // A failure is already shown by the channel.
-    loading(bloc.performRetry()).catch((error: unknown) => L.d(`帖子重新加载失败: ${error}`));
-  };
 
   return (
     <View style={styles.page}>
@@ -43,7 +38,6 @@ export function PostsDetailPage() {
             </View>
           </View>
         )}
-        errorPlaceholder={() => <ErrorList onReload={_handleRetry} />}
       />
     </View>
   );
