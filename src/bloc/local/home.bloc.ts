@@ -77,11 +77,10 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   }
 
   /**
-   * Another screen holds its own copy of a liked post: put that copy in place of ours in both
-   * lists. The list is patched in place, since it is also the paged output's own list that the
-   * next page is appended to.
+   * Another screen holds its own copy of a liked post: put that copy in place of ours in the
+   * recommended feed; the followed feed is left as fetched. The list is patched in place, since it
+   * is also the paged output's own list that the next page is appended to.
    */
-  /** A like elsewhere replaces the recommended feed's copy; the followed feed is left as fetched. */
   private replaceLiked(post: Posts | undefined): void {
     if (!post) return;
     const list = this.homeFeedList.latest;
