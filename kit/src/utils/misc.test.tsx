@@ -120,12 +120,19 @@ describe('handleError', () => {
     expect(screen.getByText('验证码错误')).toBeTruthy();
   });
 
-  it('does not throw for a value whose text form throws', () => {
-    const hostile = {
-      toString() {
-        throw new Error('no text');
+  it.each<[string, unknown]>([
+    [
+      'a text form that throws',
+      {
+        toString() {
+          throw new Error('no text');
+        },
       },
-    };
-    expect(() => handleError(hostile)).not.toThrow();
+    ],
+    ['no text form at all', Object.create(null)],
+  ])('still shows the unknown-error toast for a value with %s', (_name, hostile) => {
+    render(<ToastHost />);
+    expect(() => act(() => handleError(hostile))).not.toThrow();
+    expect(screen.getByText('遇到未知错误 100003')).toBeTruthy();
   });
 });

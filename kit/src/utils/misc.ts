@@ -61,12 +61,21 @@ export function errorMessage(error: unknown): string {
   return '遇到未知错误 100003';
 }
 
+/** A failure's text form for the log; a value without one (a null-prototype object) must not cost the toast. */
+function logText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** Turns the failure of a user's action into one toast. Never throws. */
 export function handleError(error: unknown): void {
   try {
-    L.e(`handleError: ${error}`);
+    L.e(`handleError: ${logText(error)}`);
     toast(errorMessage(error));
   } catch (failure) {
-    L.e(`handleError failed: ${failure}`);
+    L.e(`handleError failed: ${logText(failure)}`);
   }
 }
