@@ -5,7 +5,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { errorEvent, type IOEvent, valueEvent } from '../bloc/bloc_io/event';
 import { Subscriber } from './subscriber';
 
-afterEach(() => Subscriber.setDefaultPlaceholders());
+afterEach(() => {
+  Subscriber.setDefaultPlaceholders();
+  jest.restoreAllMocks();
+});
 
 describe('Subscriber', () => {
   it('moves through loading, empty, error and content with the latest event', () => {
@@ -38,6 +41,14 @@ describe('Subscriber', () => {
     const subject = new BehaviorSubject<IOEvent<boolean>>(valueEvent(false));
     render(<Subscriber stream={subject} builder={(flag) => <Text>flag {String(flag)}</Text>} />);
     expect(screen.getByText('flag false')).toBeTruthy();
+  });
+
+  it('shows the error view for a failure that has no text form', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const subject = new Subject<IOEvent<number>>();
+    render(<Subscriber stream={subject} builder={(n) => <Text>{n}</Text>} />);
+    act(() => subject.next(errorEvent(Object.create(null))));
+    expect(screen.getByTestId('error_placeholder')).toBeTruthy();
   });
 
   it('shows a replayed error even with initial data', () => {

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 
 import type { IOEvent } from '../bloc/bloc_io/event';
 import { isEmpty } from '../utils/empty_util';
-import { L } from '../utils/log';
+import { L, logText } from '../utils/log';
 import { LoadingWidget } from './loading_widget';
 import { EmptyPlaceholder, ErrorPlaceholder } from './placeholder';
 
@@ -43,7 +43,7 @@ const PROGRAM_FAULTS = [TypeError, ReferenceError, RangeError, SyntaxError];
 
 function describeFailure(error: unknown): string {
   const fault = PROGRAM_FAULTS.some((kind) => error instanceof kind);
-  return fault && error instanceof Error && error.stack ? error.stack : String(error);
+  return fault && error instanceof Error && error.stack ? error.stack : logText(error);
 }
 
 export interface SubscriberProps<T> {

@@ -42,6 +42,15 @@ class _Logger {
   }
 }
 
+/** A value's text form for a log line; a value without one (a null-prototype object) must not make logging throw. */
+export function logText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 let logger: _Logger | undefined;
 
 /** The global logger, created on first use. */

@@ -1,7 +1,7 @@
 import { type AxiosError, isAxiosError, isCancel } from 'axios';
 
 import { BizException } from '../misc/exceptions';
-import { L } from './log';
+import { L, logText } from './log';
 import { toast } from './view';
 
 /** A failed native call: Expo's coded errors and React Native's rejected module promises both carry a code. */
@@ -59,15 +59,6 @@ export function errorMessage(error: unknown): string {
   if (isSocketError(error)) return '网络不给力，请稍后重试 100001';
   if (isPlatformCallError(error)) return platformCallMessage(error);
   return '遇到未知错误 100003';
-}
-
-/** A failure's text form for the log; a value without one (a null-prototype object) must not cost the toast. */
-function logText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
 }
 
 /** Turns the failure of a user's action into one toast. Never throws. */
