@@ -100,6 +100,14 @@ describe('HttpCacheStorage', () => {
     expect(disk.getString('k1')).toBeUndefined();
   });
 
+  it('keeps an answer in memory when the disk tier refuses to store it', () => {
+    disk.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    expect(() => succeed(storage, 'k', 1)).not.toThrow();
+    expect(storage.get('k')).toMatchObject({ state: 'cached', data: answer(1) });
+  });
+
   it('counts concurrent requests for one key', () => {
     storage.set('k', { state: 'loading', previous: 'empty' });
     storage.set('k', { state: 'loading', previous: 'empty' });

@@ -8,6 +8,9 @@ import type {
   StorageValue,
 } from 'axios-cache-interceptor';
 
+// By file, not through the kit's barrel, so the benchmark can load this under plain Node.
+import { L } from '../../../kit/src/utils/log';
+
 /** How long a stored answer may stand in for a failed request: 7 days. */
 export const CACHE_STALE_MS = 604_800_000;
 
@@ -159,7 +162,13 @@ export class HttpCacheStorage implements AxiosStorage {
   }
 
   private write(key: string, answer: StoredAnswer): void {
-    this.disk.set(key, JSON.stringify(answer));
+    try {
+      this.disk.set(key, JSON.stringify(answer));
+    } catch (error) {
+      // A full store (the browser's storage quota) must not turn an answer that arrived into a failure;
+      // the memory tier still keeps it.
+      L.w(`缓存写入失败: ${String(error)}`);
+    }
     this.memory.delete(key);
     this.remember(key, answer);
   }
