@@ -111,13 +111,13 @@ describe('on the navigator', () => {
     expect(current()?.name).toBe('/content');
     expect(screen.getByText(title)).toBeOnTheScreen();
     // The refused request reaches the page as its error view.
-    expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
   });
 
   it('an article page opened without a type is titled 内容', async () => {
     act(() => navigateTo('/content'));
     expect(screen.getByText('内容')).toBeOnTheScreen();
-    expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
   });
 
   it.each([

@@ -6,13 +6,11 @@ import type { Article } from '../../model/domain_model';
 /** One article of the service ("about", "protocol-privacy", "protocol-user"), by its type. */
 export class ContentBLoC extends LocalBLoC {
   readonly title = new OptionalStatic<string>();
-  /** The type of the last fetch, so a retry asks for the same article. */
-  private type: string | undefined;
   // async: a client that cannot be built fails the fetch instead of throwing at the caller.
-  readonly content = new OptionalOutput<Article, string>(async (type) => {
-    this.type = type;
-    return DataSource.remote.fetchContent(type ?? '');
-  }, '内容');
+  readonly content = new OptionalOutput<Article, string>(
+    async (type) => DataSource.remote.fetchContent(type ?? ''),
+    '内容',
+  );
 
   constructor() {
     super('内容 BLoC');
@@ -20,10 +18,5 @@ export class ContentBLoC extends LocalBLoC {
 
   get disposeBag() {
     return [this.content];
-  }
-
-  /** Fetches the article of the last type again; the outcome reaches `content`. */
-  performRetry(): Promise<Article> {
-    return this.content.update(this.type);
   }
 }

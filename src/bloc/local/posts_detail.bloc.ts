@@ -12,12 +12,13 @@ export const COMMENT_REFUSED = '评论包含违规内容，请修改后再发布
 
 /** One post in full, with its comments and the comment being written. */
 export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
+  // async: a client that cannot be built fails the fetch (an error event) instead of throwing.
   readonly postsDetail = new OptionalOutput<Posts, string>(
-    (qevId) => DataSource.remote.fetchPostsDetail(qevId ?? ''),
+    async (qevId) => DataSource.remote.fetchPostsDetail(qevId ?? ''),
     '内容',
   );
   readonly commentList = new OptionalPageOutput<Comment, string>(
-    (page, qevId) => DataSource.remote.fetchCommentList(qevId ?? '', page),
+    async (page, qevId) => DataSource.remote.fetchCommentList(qevId ?? '', page),
     '评论列表',
   );
   readonly comment = new Input('评论内容');

@@ -92,21 +92,18 @@ test('shows the fetched article under its title, and back closes it', async () =
   expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/');
 });
 
-test('a failed fetch shows the error view, and its retry loads the article', async () => {
+test("a failed fetch shows the kit's error view, with no reload on the page", async () => {
   await service.fault({ path: '/api/content/protocol-user', mode: 'status', status: 500, count: 1 });
   renderApp();
   act(() => ContentPage.launch('protocol-user'));
-  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
-
-  fireEvent.press(screen.getByText('重新加载'));
-  expect(await screen.findByText('用户协议', { exact: false })).toBeOnTheScreen();
-  expect(screen.queryByTestId('content_error')).toBeNull();
+  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+  expect(screen.queryByText('重新加载')).toBeNull();
 });
 
 test('an unknown article type ends in the error view', async () => {
   renderApp();
   act(() => ContentPage.launch('no-such-type'));
-  expect(await screen.findByTestId('content_error')).toBeOnTheScreen();
+  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
 });
 
 test('launch does nothing without a navigator', () => {
