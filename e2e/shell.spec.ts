@@ -61,8 +61,8 @@ test.describe('upgrade offer', () => {
 
   test('an optional offer can be ignored for good; a forced one ignores that', async ({ page }) => {
     await control.settings({ upgrade: { ...offer, force: false } });
-    await openFreshApp(page);
-    await acceptAgreement(page);
+    // Agreement accepted earlier: on a first start the two dialogs race for the top.
+    await openApp(page);
     await expect(page.getByText('发现新版本(9.0.0)')).toBeVisible();
     await page.getByText('忽略此版本').click();
     await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
