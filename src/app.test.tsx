@@ -8,22 +8,7 @@ import { AppAnalyzer } from './utils/app_analyzer';
 import { navigateTo } from './utils/shortcut';
 
 // Requests go to a loopback port that refuses them.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        apiHost: '127.0.0.1:1',
-        starHost: '127.0.0.1:1',
-        analyticsAndroidKey: 'a',
-        analyticsIosKey: 'i',
-        adAppId: 'ad',
-        adRewardSlotId: 'slot',
-        previewPlatform: '',
-      },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('../test/build_settings').expoConstants());
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'zh-Hans-CN', languageCode: 'zh', regionCode: 'CN' }],

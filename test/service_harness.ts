@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 
 import Constants from 'expo-constants';
 
+import { testBuildSettings } from './build_settings';
+
 const ROOT = resolve(__dirname, '..');
 const READY = /qev service listening on http:\/\/([^\s:]+):(\d+)/;
 const START_LIMIT_MS = 60_000;
@@ -251,13 +253,5 @@ export class RecordingServer {
 
 /** Aims the app's build settings (the expo-constants stand-in of a test file) at a service on `host`. */
 export function pointAppAt(host: string): void {
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: host,
-    starHost: host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: 'ad',
-    adRewardSlotId: 'slot',
-    previewPlatform: '',
-  });
+  Object.assign(Constants.expoConfig!.extra!, testBuildSettings(host));
 }

@@ -9,22 +9,7 @@ import type { SimulatedRewardVideo } from '../platform/reward_video';
 import { AdsFunctions } from './ads_functions';
 import { chatGate, downloadImageGate, type RewardGate, searchGate } from './reward_gate';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        apiHost: '127.0.0.1:9',
-        starHost: '127.0.0.1:9',
-        analyticsAndroidKey: 'a',
-        analyticsIosKey: 'i',
-        adAppId: '5123456',
-        adRewardSlotId: '951234567',
-        previewPlatform: '',
-      },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('../../test/build_settings').expoConstants());
 
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
 const LINK = 'qev:///webview?url=https%3A%2F%2Fpromo.example%2Fa%3Fx%3D1&title=%E6%B4%BB%E5%8A%A8';

@@ -15,22 +15,7 @@ import { navigateTo } from './shortcut';
 
 // Requests go to a loopback port that refuses them: pages here are judged by what they show
 // before, and without, any answer.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        apiHost: '127.0.0.1:1',
-        starHost: '127.0.0.1:1',
-        analyticsAndroidKey: 'a',
-        analyticsIosKey: 'i',
-        adAppId: 'ad',
-        adRewardSlotId: 'slot',
-        previewPlatform: '',
-      },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('../../test/build_settings').expoConstants());
 
 let lines: string[];
 

@@ -11,22 +11,7 @@ import type { SimulatedRewardVideo } from '../../platform/reward_video';
 import { downloadImageGate } from '../../utils/reward_gate';
 import { PostsBottom } from './posts_bottom';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        apiHost: '127.0.0.1:9',
-        starHost: '127.0.0.1:9',
-        analyticsAndroidKey: 'a',
-        analyticsIosKey: 'i',
-        adAppId: '5123456',
-        adRewardSlotId: '951234567',
-        previewPlatform: '',
-      },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('../../../test/build_settings').expoConstants());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -2,12 +2,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { useVideoPlayer } from 'expo-video';
 import { gNavigatorKey, LoadingHost } from 'kit';
 import { Text } from 'react-native';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
@@ -20,15 +19,7 @@ let service: ServiceHarness;
 
 beforeAll(async () => {
   service = await ServiceHarness.start();
-  Object.assign(Constants.expoConfig!.extra!, {
-    apiHost: service.host,
-    starHost: service.host,
-    analyticsAndroidKey: 'a',
-    analyticsIosKey: 'i',
-    adAppId: '5123456',
-    adRewardSlotId: '951234567',
-    previewPlatform: '',
-  });
+  pointAppAt(service.host);
   await DataSource.init();
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());
