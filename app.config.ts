@@ -11,6 +11,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/ic_launcher.png',
   android: {
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
     versionCode: 1,
