@@ -39,7 +39,8 @@ const download = jest.fn();
 interface Scene {
   gate: RewardGate;
   message: string;
-  arm(): void;
+  /** The user's trigger of the gate, carrying its action. */
+  trigger(): Promise<void>;
   performed(): number;
 }
 
@@ -47,22 +48,19 @@ const scenes: Scene[] = [
   {
     gate: chatGate,
     message: '未观看完广告，无法聊天',
-    arm: () => {
-      chatGate.setAdEvent();
-      chatGate.chat_url = LINK;
-    },
+    trigger: () => chatGate.openEntry(LINK),
     performed: () => webviewOpens().length,
   },
   {
     gate: searchGate,
     message: '未观看完广告，无法搜索',
-    arm: () => searchGate.setAdEvent(search),
+    trigger: () => searchGate.trigger(search),
     performed: () => search.mock.calls.length,
   },
   {
     gate: downloadImageGate,
     message: '未观看完广告，无法下载图片',
-    arm: () => downloadImageGate.setAdEvent(download),
+    trigger: () => downloadImageGate.trigger(download),
     performed: () => download.mock.calls.length,
   },
 ];
@@ -91,7 +89,7 @@ const preloadedScenes = () => preloads.mock.calls.map(([request]) => request.rew
 
 /** The gate's view was built: its handler is registered and a video preloaded and ready. */
 async function build(scene: Scene) {
-  scene.arm();
+  scene.gate.setAdEvent();
   await act(() => AdsFunctions.instance.loadRewardVideoAd(scene.gate.scene));
   await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
   preloads.mockClear();
@@ -99,7 +97,7 @@ async function build(scene: Scene) {
 
 /** The user triggers the gate and the simulated video plays to its end. */
 async function playToEnd(scene: Scene) {
-  await act(() => scene.gate.trigger());
+  await act(() => scene.trigger());
   await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
 }
 
@@ -123,7 +121,7 @@ describe.each(scenes.map((scene) => [scene.gate.scene, scene] as const))('the %s
     [
       'closed before the reward',
       async () => {
-        await act(() => scene.gate.trigger());
+        await act(() => scene.trigger());
         await act(async () => sim.skip());
       },
     ],
@@ -147,12 +145,12 @@ describe.each(scenes.map((scene) => [scene.gate.scene, scene] as const))('the %s
   it('lets a failed video unlock the action for the next trigger, which preloads afterwards', async () => {
     await build(scene);
     sim.control.outcome = 'fail';
-    await act(() => scene.gate.trigger());
+    await act(() => scene.trigger());
     expect(log).toHaveBeenCalledWith('激励广告失败 模拟激励视频播放失败');
     expect(scene.gate.adDone).toBe(true);
     expect(scene.performed()).toBe(0);
 
-    await act(() => scene.gate.trigger());
+    await act(() => scene.trigger());
     expect(scene.performed()).toBe(1);
     expect(preloadedScenes()).toEqual([scene.gate.scene]);
     // The new video's readiness locks the action again.
@@ -185,23 +183,44 @@ it('lets one watched search video run two searches; the second preloads', async 
   expect(searchGate.adDone).toBe(true);
 
   const show = jest.spyOn(sim, 'show');
-  await act(() => searchGate.trigger());
+  await act(() => scene.trigger());
   expect(show).not.toHaveBeenCalled();
   expect(search).toHaveBeenCalledTimes(2);
   expect(preloadedScenes()).toEqual(['search']);
 });
 
-it('opens the promotional entry last tapped, with its decoded address and title', async () => {
+it('opens the promotional entry tapped, with its decoded address and title', async () => {
   chatGate.setAdEvent();
   await act(() => AdsFunctions.instance.loadRewardVideoAd('chat'));
   await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
   await act(() => chatGate.openEntry(LINK));
-  expect(chatGate.chat_url).toBe(LINK);
   await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
   await close();
   expect(webviewOpens().map((route) => route.params)).toEqual([
     { url: 'https://promo.example/a?x=1', title: '活动' },
   ]);
+});
+
+it('leads each video to the action of the trigger that showed it, not of the last registration', async () => {
+  const first = jest.fn();
+  const second = jest.fn();
+  searchGate.setAdEvent();
+  await act(() => AdsFunctions.instance.loadRewardVideoAd('search'));
+  await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+  await act(() => searchGate.trigger(first));
+  // Another screen of the same gate is built while the video plays.
+  searchGate.setAdEvent();
+  await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
+  await close();
+  expect(first).toHaveBeenCalledTimes(1);
+
+  // Unlocked by a failed video, the next trigger performs its own action.
+  sim.control.outcome = 'fail';
+  searchGate.adDone = false;
+  await act(() => searchGate.trigger(first));
+  await act(() => searchGate.trigger(second));
+  expect(first).toHaveBeenCalledTimes(1);
+  expect(second).toHaveBeenCalledTimes(1);
 });
 
 it('writes the reward line with every value the SDK reported', async () => {

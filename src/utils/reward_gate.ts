@@ -19,31 +19,34 @@ interface GateOptions {
  * One scene's gate. `adDone` says whether the user has earned the action; it outlives the
  * screens and only the SDK's events change it. A performed action preloads the next video, whose
  * ready and cached events clear the flag again, so one watched video unlocks one action.
+ *
+ * The action travels with the trigger: the video a trigger shows leads to that trigger's action,
+ * whichever screen registered the gate's handler last (two stacked detail pages each save their
+ * own pictures). A screen registers with `setAdEvent()` when it is built and passes its action
+ * to `trigger` (the search screen: `searchGate.trigger(() => bloc.search())`).
  */
 export class RewardGate {
   adDone = false;
-  protected action: GateAction | undefined;
+  /** The action of the trigger whose video is playing. */
+  private pending: GateAction | undefined;
 
   constructor(
     readonly scene: AdScene,
     private readonly options: GateOptions,
   ) {}
 
-  /**
-   * Registers the gate's handler for the SDK's events; `action` replaces the action the gate
-   * unlocks, and leaving it out keeps the one it has.
-   */
-  setAdEvent(action?: GateAction): void {
-    if (action) this.action = action;
+  /** Registers the gate's handler for the SDK's events. */
+  setAdEvent(): void {
     AdsFunctions.instance.setRewardVideoHandler(this.scene, (event) => this.onEvent(event));
   }
 
-  /** Performs the action when it is earned; otherwise shows the reward video. */
-  async trigger(): Promise<void> {
+  /** Performs `action` when it is earned; otherwise shows the reward video that unlocks it. */
+  async trigger(action: GateAction): Promise<void> {
     if (this.adDone) {
-      await this.perform(true);
+      await this.perform(action, true);
       return;
     }
+    this.pending = action;
     try {
       await AdsFunctions.instance.showRewardVideoAd(this.scene);
     } catch (error) {
@@ -56,9 +59,9 @@ export class RewardGate {
     this.adDone = false;
   }
 
-  private async perform(preload: boolean): Promise<void> {
+  private async perform(action: GateAction, preload: boolean): Promise<void> {
     try {
-      await this.action?.();
+      await action();
     } catch (error) {
       L.e(`${this.scene} 解锁的操作失败: ${error}`);
     }
@@ -91,6 +94,7 @@ export class RewardGate {
         break;
       case 'failed':
         console.log(`激励广告失败 ${event.error}`);
+        this.pending = undefined;
         this._initAdStatus();
         // Without a playable video the user is not held back: the next trigger performs the action.
         this.adDone = true;
@@ -107,32 +111,31 @@ export class RewardGate {
         console.log('激励广告物料缓存成功。建议在这里进行广告展示，可保证播放流畅和展示流畅，用户体验更好。');
         this._initAdStatus();
         break;
-      case 'closed':
+      case 'closed': {
         console.log('激励广告关闭');
+        const action = this.pending;
+        this.pending = undefined;
         if (this.adDone) {
-          void this.perform(this.options.preloadAfterClose);
+          if (action) void this.perform(action, this.options.preloadAfterClose);
         } else {
           toast(this.options.notDoneMessage());
           void AdsFunctions.instance.loadRewardVideoAd(this.scene);
         }
         break;
+      }
     }
   }
 }
 
-/** The home feed's promotional entries: the link of the entry last tapped opens once earned. */
+/** The home feed's promotional entries: a tapped entry's link opens once earned. */
 export class ChatGate extends RewardGate {
-  chat_url: string | undefined;
-
   constructor() {
     super('chat', { notDoneMessage: () => S.current.ad_chat_not_done_error, preloadAfterClose: true });
-    this.action = () => launchPage(this.chat_url ?? '');
   }
 
   /** A tap on a promotional entry. */
-  async openEntry(url: string): Promise<void> {
-    this.chat_url = url;
-    await this.trigger();
+  openEntry(url: string): Promise<void> {
+    return this.trigger(() => launchPage(url));
   }
 }
 

@@ -212,8 +212,9 @@ it('opens a post, a promotional entry once its video is earned, and search', asy
 
   chatGate.adDone = true;
   await act(async () => fireEvent.press(rows()[2]!));
-  expect(chatGate.chat_url).toBe(entry.url);
   await waitFor(() => expect(routes()?.map((route) => route.name)).toContain('/webview'));
+  const opened = routes()!.find((route) => route.name === '/webview')!.params as { url: string };
+  expect(opened.url).toBe(new URLSearchParams(entry.url!.split('?')[1]).get('url'));
   act(() => gNavigatorKey.goBack());
 
   fireEvent.press(screen.getByLabelText('请搜索QEV昵称'));

@@ -104,6 +104,25 @@ describe('下载图片', () => {
   });
 });
 
+it('saves the pictures of the page tapped when two detail pages are stacked', async () => {
+  const lower = new Posts({ qevId: '1', thumbs: thumbs('http://h/lower.png') });
+  const upper = new Posts({ qevId: '2', thumbs: thumbs('http://h/upper.png') });
+  // The lower page was built first; the upper one registered the gate after it.
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <PostsBottom post={lower} />
+      <PostsBottom post={upper} />
+      <ToastHost />
+    </Localizations>,
+  );
+  await act(async () => jest.advanceTimersByTime(sim.control.preloadDelayMs));
+
+  fireEvent.press(screen.getAllByLabelText('下载图片')[0]!);
+  await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
+  await act(async () => sim.close());
+  expect(jest.mocked(Image.getCachePathAsync).mock.calls.map(([url]) => url)).toEqual(['http://h/lower.png']);
+});
+
 describe('复制文案', () => {
   it('copies the caption', async () => {
     await renderBar(new Posts({ qevId: '1', title: '周末去海边' }));

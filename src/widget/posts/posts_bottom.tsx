@@ -38,7 +38,7 @@ export function PostsBottom({ post }: { post: Posts }) {
   const s = R.string();
 
   useEffect(() => {
-    downloadImageGate.setAdEvent(() => downloadImage(post));
+    downloadImageGate.setAdEvent();
     void AdsFunctions.instance.loadRewardVideoAd(downloadImageGate.scene);
   }, [post]);
 
@@ -47,7 +47,7 @@ export function PostsBottom({ post }: { post: Posts }) {
       <BottomItem
         icon="assets/images/posts_download_icon.png"
         label={s.posts_download}
-        onPress={() => void downloadImageGate.trigger()}
+        onPress={() => void downloadImageGate.trigger(() => downloadImage(post))}
       />
       <BottomItem
         icon="assets/images/posts_copy_icon.png"
