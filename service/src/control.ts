@@ -50,14 +50,15 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   const faults = new Map<string, Fault>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const requestPath = pathOf(request.url);
-    if (requestPath.startsWith(CONTROL_PREFIX)) {
+    // The router decodes the path before matching, so the route it matched is judged, not the raw URL.
+    if (request.routeOptions.url?.startsWith(CONTROL_PREFIX)) {
       if (!isLoopback(request.socket.remoteAddress)) {
         reply.callNotFound();
         return reply;
       }
       return;
     }
+    const requestPath = pathOf(request.url);
     const fault = faults.get(requestPath);
     if (!fault) return;
     if (--fault.remaining <= 0) faults.delete(requestPath);

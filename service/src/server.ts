@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { accountRoutes, AVATAR_DIR, AVATAR_MAX_BYTES } from './api/account.js';
 import { contentRoutes } from './api/content.js';
@@ -46,8 +46,8 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const host = options.host ?? DEFAULT_HOST;
+/** The service with every route in place, not yet listening; `inject` answers requests without a socket. */
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const staticRoot = path.join(dataDir, 'static');
   fs.mkdirSync(path.join(staticRoot, AVATAR_DIR), { recursive: true });
@@ -125,10 +125,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   accountRoutes(app, ctx);
 
   app.addHook('onClose', async () => db.close());
-  await app.listen({ host, port: options.port ?? DEFAULT_PORT });
-  const { port } = app.server.address() as AddressInfo;
-  const url = `http://${urlHost(host)}:${port}`;
-  ctx.origin = url;
+  app.addHook('onListen', async () => {
+    ctx.origin = listeningUrl(app, options.host ?? DEFAULT_HOST);
+  });
+  return app;
+}
 
-  return { url, close: () => app.close() };
+function listeningUrl(app: FastifyInstance, host: string): string {
+  const { port } = app.server.address() as AddressInfo;
+  return `http://${urlHost(host)}:${port}`;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const host = options.host ?? DEFAULT_HOST;
+  const app = await buildService(options);
+  await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+  return { url: listeningUrl(app, host), close: () => app.close() };
 }

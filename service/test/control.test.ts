@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { signIn, startTestService, type Api, type TestService } from './helpers.js';
+import { injectableService, signIn, startTestService, type Api, type TestService } from './helpers.js';
 
 const UPGRADE = {
   version: '2.0.0',
@@ -128,5 +128,35 @@ describe('without --faults', () => {
       assert.equal((await service.api.fetch(p, init)).status, 404, p);
     }
     assert.equal((await service.api.fetch('/api/qev?page=1&limit=20')).status, 200);
+  });
+});
+
+describe('control routes seen from another machine', () => {
+  let service: Awaited<ReturnType<typeof injectableService>>;
+  before(async () => {
+    service = await injectableService({ dev: true, faults: true });
+  });
+  after(() => service.close());
+
+  it('are not found however the path is spelled, and still work from loopback', async () => {
+    const from = (remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+      service.app.inject({ method, url, remoteAddress, payload });
+    const mobile = '13500000009';
+    const { code } = (await from('127.0.0.1', 'POST', '/api/sms/login', { mobile })).json().data;
+    for (const url of [
+      `/__control/sms?mobile=${mobile}`,
+      `/%5F_control/sms?mobile=${mobile}`,
+      `/%5f%5fcontrol/sms?mobile=${mobile}`,
+      `/__control/%73ms?mobile=${mobile}`,
+    ]) {
+      const answer = await from('192.168.1.20', 'GET', url);
+      assert.equal(answer.statusCode, 404, url);
+      assert.ok(!answer.body.includes(code), url);
+    }
+    assert.equal((await from('10.0.0.7', 'POST', '/%5F_control/reset', {})).statusCode, 404);
+    assert.equal(
+      (await from('127.0.0.1', 'GET', `/%5F_control/sms?mobile=${mobile}`)).json().data.code,
+      code,
+    );
   });
 });

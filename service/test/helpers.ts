@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService, type ServiceOptions } from '../src/server.js';
+import type { FastifyInstance } from 'fastify';
+
+import { buildService, startService, type ServiceOptions } from '../src/server.js';
 
 export interface Answer {
   data?: any;
@@ -51,22 +53,31 @@ export interface TestService {
 // One picture cache for all test services, so each run draws them once.
 const PICTURE_CACHE = path.join(os.tmpdir(), 'qev-service-test-pictures');
 
-export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+/** A fresh data folder holding the pictures drawn by an earlier test service, if any. */
+function freshDataDir(): string {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-service-'));
   if (fs.existsSync(PICTURE_CACHE))
     fs.cpSync(PICTURE_CACHE, path.join(dataDir, 'static', 'images'), { recursive: true });
+  return dataDir;
+}
+
+function cachePictures(dataDir: string): void {
+  if (fs.existsSync(PICTURE_CACHE)) return;
+  // Test files run in parallel: fill a private copy and rename it, so nobody reads a half-written cache.
+  const staging = fs.mkdtempSync(`${PICTURE_CACHE}-`);
+  fs.cpSync(path.join(dataDir, 'static', 'images'), staging, { recursive: true });
+  try {
+    fs.renameSync(staging, PICTURE_CACHE);
+  } catch {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+  const dataDir = freshDataDir();
   let offset = 0;
   const service = await startService({ port: 0, dataDir, now: () => Date.now() + offset, ...options });
-  if (!fs.existsSync(PICTURE_CACHE)) {
-    // Test files run in parallel: fill a private copy and rename it, so nobody reads a half-written cache.
-    const staging = fs.mkdtempSync(`${PICTURE_CACHE}-`);
-    fs.cpSync(path.join(dataDir, 'static', 'images'), staging, { recursive: true });
-    try {
-      fs.renameSync(staging, PICTURE_CACHE);
-    } catch {
-      fs.rmSync(staging, { recursive: true, force: true });
-    }
-  }
+  cachePictures(dataDir);
   return {
     api: apiClient(service.url),
     dataDir,
@@ -75,6 +86,23 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     },
     close: async () => {
       await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A service that is not listening, for requests from addresses a loopback socket cannot have. */
+export async function injectableService(
+  options: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+  const dataDir = freshDataDir();
+  const app = await buildService({ dataDir, ...options });
+  await app.ready();
+  cachePictures(dataDir);
+  return {
+    app,
+    close: async () => {
+      await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

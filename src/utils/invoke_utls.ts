@@ -1,9 +1,9 @@
 import { L, toast } from 'kit';
 import { filter, first } from 'rxjs';
 
-import { WebviewPage } from '../page/web/webview.page';
 import { emulatedOS } from '../platform/platform_os';
 import { appUpgrade, DownloadStatus } from '../platform/upgrade';
+import { openRoute } from './routes';
 
 const SCHEME = 'qev://';
 
@@ -76,7 +76,7 @@ export async function launchPage(link: string): Promise<void> {
   const { path, query } = parsed;
   try {
     if (path === '/webview') {
-      WebviewPage.launch(query.get('url'), query.get('title'));
+      openRoute('/webview', { url: query.get('url') ?? '', title: query.get('title') ?? '' });
     } else if (path === '/adDownload') {
       const android = emulatedOS() === 'android';
       const address = query.get(android ? 'androidApk' : 'iosUrl');

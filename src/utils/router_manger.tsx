@@ -20,6 +20,7 @@ import { MainTabPage } from '../page/main/main_tab.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
+import type { ReceivedArgs, RouteName } from './routes';
 import { UNKNOWN_ROUTE } from './shortcut';
 
 /** A route's arguments; absent arguments are an empty map. */
@@ -69,16 +70,19 @@ interface RouteEntry {
   build(args: RouteArgs): QevRoute;
 }
 
-function entry<T extends BLoC>(
-  name: string,
+function entry<N extends RouteName, T extends BLoC>(
+  name: N,
   createBLoC: () => T,
   Page: ComponentType,
-  { init, withForm }: { init?: (bloc: T, args: RouteArgs) => void; withForm?: boolean } = {},
+  { init, withForm }: { init?: (bloc: T, args: ReceivedArgs<N>) => void; withForm?: boolean } = {},
 ): RouteEntry {
   return {
     name,
     build: (args) =>
-      new QevRoute<T>(name, createBLoC(), Page, { init: init && ((bloc) => init(bloc, args)), withForm }),
+      new QevRoute<T>(name, createBLoC(), Page, {
+        init: init && ((bloc) => init(bloc, args as ReceivedArgs<N>)),
+        withForm,
+      }),
   };
 }
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { DataSource } from '../data_source/data_source';
-import { ContentPage } from '../page/content/content.page';
 import { AdsFunctions } from '../utils/ads_functions';
 import { AppAnalyzer } from '../utils/app_analyzer';
+import * as routes from '../utils/routes';
 import { showAgreementDialog } from './agreement_dialog';
 import { DialogHost } from './dialog_host';
 
@@ -69,9 +69,9 @@ test.each([
   ['《服务协议》', 'protocol-user'],
   ['《隐私政策》', 'protocol-privacy'],
 ])('%s opens the article %s', async (link, type) => {
-  const launch = jest.spyOn(ContentPage, 'launch').mockImplementation(() => {});
+  const launch = jest.spyOn(routes, 'openRoute').mockImplementation(() => {});
   await open();
   fireEvent.press(screen.getByText(link));
-  expect(launch).toHaveBeenCalledWith(type);
+  expect(launch).toHaveBeenCalledWith('/content', { type });
   await act(async () => void fireEvent.press(screen.getByText('同意并继续')));
 });

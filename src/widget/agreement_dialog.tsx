@@ -2,8 +2,8 @@ import { L } from 'kit';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataSource } from '../data_source/data_source';
-import { ContentPage } from '../page/content/content.page';
 import { StyleReference } from '../resource/styles';
+import { openRoute } from '../utils/routes';
 import { AdsFunctions } from '../utils/ads_functions';
 import { AppAnalyzer } from '../utils/app_analyzer';
 import { DialogSurface, showDialog } from './dialog_host';
@@ -35,7 +35,7 @@ export function AgreementDialog({ onClose }: { onClose: () => void }) {
         <Text
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => ContentPage.launch('protocol-user')}
+          onPress={() => openRoute('/content', { type: 'protocol-user' })}
         >
           《服务协议》
         </Text>
@@ -43,7 +43,7 @@ export function AgreementDialog({ onClose }: { onClose: () => void }) {
         <Text
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => ContentPage.launch('protocol-privacy')}
+          onPress={() => openRoute('/content', { type: 'protocol-privacy' })}
         >
           《隐私政策》
         </Text>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StyleReference } from '../../resource/styles';
+import { StyleReference } from '../resource/styles';
 
 const BAR_HEIGHT = 56;
 

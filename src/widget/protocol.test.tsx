@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
-import { ContentPage } from '../page/content/content.page';
+import * as routes from '../utils/routes';
 import { Protocol } from './protocol';
 
 test('the check box shows and writes the agreement flag', () => {
@@ -22,8 +22,8 @@ test.each([
   ['《用户协议》', 'protocol-user'],
   ['《隐私协议》', 'protocol-privacy'],
 ])('%s opens the article %s', (link, type) => {
-  const launch = jest.spyOn(ContentPage, 'launch').mockImplementation(() => {});
+  const launch = jest.spyOn(routes, 'openRoute').mockImplementation(() => {});
   render(<Protocol />);
   fireEvent.press(screen.getByText(link));
-  expect(launch).toHaveBeenCalledWith(type);
+  expect(launch).toHaveBeenCalledWith('/content', { type });
 });

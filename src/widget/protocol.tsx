@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
-import { ContentPage } from '../page/content/content.page';
 import { StyleReference } from '../resource/styles';
+import { openRoute } from '../utils/routes';
 
 const { colors } = StyleReference;
 
@@ -47,7 +47,7 @@ export function Protocol() {
         <Text
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => ContentPage.launch('protocol-user')}
+          onPress={() => openRoute('/content', { type: 'protocol-user' })}
         >
           《用户协议》
         </Text>
@@ -55,7 +55,7 @@ export function Protocol() {
         <Text
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => ContentPage.launch('protocol-privacy')}
+          onPress={() => openRoute('/content', { type: 'protocol-privacy' })}
         >
           《隐私协议》
         </Text>

@@ -3,8 +3,8 @@ import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 import { DataSource } from '../../data_source/data_source';
 import type { Comment, Posts } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
-import { CaptchaLoginPage } from '../../page/login/captcha.page';
 import { Biz } from '../../utils/biz';
+import { openRoute } from '../../utils/routes';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The service answers a comment it refuses as not legal and does not store it. */
@@ -37,7 +37,7 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
    */
   async performComment(): Promise<void> {
     if (!UserBLoC.instance.isLogin()) {
-      CaptchaLoginPage.launch();
+      openRoute('/captcha_login');
       return;
     }
     const qevId = this.postsDetail.latest?.qevId;

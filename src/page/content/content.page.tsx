@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { StyleReference } from '../../resource/styles';
-import { AppBar } from '../web/app_bar';
+import { AppBar } from '../../widget/app_bar';
 import { ArticleBody } from './article_body';
-import { navigateTo } from '../../utils/shortcut';
+import { openRoute } from '../../utils/routes';
 
 /** One article of the service, its HTML drawn natively. */
 export function ContentPage() {
@@ -23,7 +23,7 @@ export function ContentPage() {
 }
 
 /** Opens "/content" for an article type; does nothing while the navigator is not ready. */
-ContentPage.launch = (type: string): void => navigateTo('/content', { type });
+ContentPage.launch = (type: string): void => openRoute('/content', { type });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },

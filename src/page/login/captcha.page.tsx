@@ -22,7 +22,7 @@ import { StyleReference } from '../../resource/styles';
 import { Protocol } from '../../widget/protocol';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 import { WidgetSwitcher } from '../../widget/widget_switcher';
-import { navigateTo } from '../../utils/shortcut';
+import { openRoute } from '../../utils/routes';
 
 const FLAG = 'assets/fonts/zhongguo.svg';
 AssetRegistry.register(FLAG, require('./zhongguo.svg'));
@@ -189,7 +189,7 @@ export function CaptchaLoginPage() {
 }
 
 /** Opens "/captcha_login"; does nothing while the navigator is not ready. */
-CaptchaLoginPage.launch = (): void => navigateTo('/captcha_login');
+CaptchaLoginPage.launch = (): void => openRoute('/captcha_login');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

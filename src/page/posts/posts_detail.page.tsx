@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { R } from '../../resource/r';
 import { StyleReference } from '../../resource/styles';
-import { navigateTo } from '../../utils/shortcut';
+import { openRoute } from '../../utils/routes';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
-import { AppBar } from '../web/app_bar';
+import { AppBar } from '../../widget/app_bar';
 import { showCommentListDialog } from './comment_list.dialog';
 
 const BOTTOM_BAR_ROOM = 80;
@@ -44,7 +44,7 @@ export function PostsDetailPage() {
 }
 
 /** Opens "/posts_detail" for a post; does nothing while the navigator is not ready. */
-PostsDetailPage.launch = (qevId: string): void => navigateTo('/posts_detail', { qevId });
+PostsDetailPage.launch = (qevId: string): void => openRoute('/posts_detail', { qevId });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
 import { StyleReference } from '../../resource/styles';
-import { AppBar } from './app_bar';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
 import { Browser } from './browser';
 import type { BrowserHandle } from './browser.types';
 import { HomeIcon, RefreshIcon } from './icons';
 import { interceptLoad } from './scheme_hand_off';
-import { navigateTo } from '../../utils/shortcut';
 
 /** Any web address in the embedded browser, with back, reload and home. */
 export function WebviewPage() {
@@ -76,7 +76,7 @@ export function WebviewPage() {
 
 /** Opens "/webview"; does nothing while the navigator is not ready. */
 WebviewPage.launch = (url?: string, title?: string): void =>
-  navigateTo('/webview', { url: url || '', title: title || '' });
+  openRoute('/webview', { url: url || '', title: title || '' });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },

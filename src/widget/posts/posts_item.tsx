@@ -18,12 +18,11 @@ import {
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
-import { CaptchaLoginPage } from '../../page/login/captcha.page';
 import { R } from '../../resource/r';
 import { StyleReference } from '../../resource/styles';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
-import { navigateTo } from '../../utils/shortcut';
+import { openRoute } from '../../utils/routes';
 import { OutlineStadiumButton } from '../stadium_buttons';
 import { LikeToggle } from './like_toggle';
 
@@ -34,9 +33,8 @@ AssetRegistry.registerAll({
 
 const { colors } = StyleReference;
 
-/** The creator page, by route name, so the card does not depend on that page's module. */
 function openUserDetail(uid: string | undefined): void {
-  navigateTo('/user_detail', { uid });
+  openRoute('/user_detail', { uid: uid ?? '' });
 }
 
 /**
@@ -46,7 +44,7 @@ function openUserDetail(uid: string | undefined): void {
  */
 async function _handleLike(post: Posts): Promise<boolean> {
   if (!UserBLoC.instance.isLogin()) {
-    CaptchaLoginPage.launch();
+    openRoute('/captcha_login');
     return post.xIsLike;
   }
   try {
@@ -66,7 +64,7 @@ async function _handleFollow(post: Posts): Promise<boolean> {
   const creator = post.xUser;
   const current = creator.isFollow === true;
   if (!UserBLoC.instance.isLogin()) {
-    CaptchaLoginPage.launch();
+    openRoute('/captcha_login');
     return current;
   }
   if (!creator.uid) return current;
