@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { AVATAR_MAX_BYTES } from '../src/api/account.js';
 import { signIn, startTestService, type Api, type TestService } from './helpers.js';
 
 function png(width: number, height: number): Buffer {
@@ -73,6 +74,45 @@ describe('profile and subscribe', () => {
     const notMultipart = await api.post('/api/user/update-avatar', { file: 'x' }, token);
     assert.equal(notMultipart.error?.code, 422);
     assert.equal((await api.get('/api/user/profile', token)).data.avatar, before);
+  });
+
+  it('refuses malformed multipart bodies and a file cut at the size limit, keeping the avatar', async () => {
+    const before = (await api.get('/api/user/profile', token)).data.avatar;
+    const boundary = 'qevBoundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n`;
+    const send = async (contentType: string, body: BodyInit) => {
+      const response = await api.fetch('/api/user/update-avatar', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      assert.equal(response.status, 200);
+      return (await response.json()).error?.code;
+    };
+    const withBoundary = `multipart/form-data; boundary=${boundary}`;
+    const malformed: [string, string][] = [
+      ['multipart/form-data', 'no boundary at all'],
+      [withBoundary, 'not a part'],
+      [withBoundary, `${head}\r\n\x89PNG`],
+      [withBoundary, head],
+    ];
+    for (const [type, body] of malformed) assert.equal(await send(type, body), 422, JSON.stringify(body));
+
+    // The whole limit arrives before the one byte too many, so busboy cuts the file at a chunk boundary.
+    const file = Buffer.alloc(AVATAR_MAX_BYTES);
+    png(1, 1).copy(file, 0, 0, 8);
+    const cut = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(new Uint8Array(Buffer.concat([Buffer.from(`${head}\r\n`), file])));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        controller.enqueue(new TextEncoder().encode(`!\r\n--${boundary}--\r\n`));
+        controller.close();
+      },
+    });
+    assert.equal(await send(withBoundary, cut), 413);
+    assert.equal((await api.get('/api/user/profile', token)).data.avatar, before);
+    assert.equal(fs.readdirSync(path.join(service.dataDir, 'static', 'avatars')).length, before ? 1 : 0);
   });
 
   it('stores subscribe requests with a creator id and a valid e-mail, signed in or not', async () => {

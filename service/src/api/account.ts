@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkMobile, COUNTRY_CODE, SMS_INTERVAL, TOKEN_LIFETIME_SECONDS } from '../auth.js';
@@ -27,6 +28,29 @@ export function imageExtension(bytes: Buffer): string | undefined {
   }
   if (/^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
   return undefined;
+}
+
+const tooLarge = () => new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
+
+/** The bytes of the multipart field "file", whole; anything short of a whole file is refused. */
+async function avatarUpload(request: FastifyRequest): Promise<Buffer> {
+  const noFile = () => new Refusal(422, '请选择要上传的图片');
+  if (!request.isMultipart()) throw noFile();
+  let part: MultipartFile | undefined;
+  let bytes: Buffer;
+  try {
+    part = await request.file();
+    if (!part || part.fieldname !== 'file') throw noFile();
+    bytes = await part.toBuffer();
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) throw tooLarge();
+    // Only the request body is read here: a missing boundary or a body cut short is the sender's fault.
+    throw new Refusal(422, '上传内容格式不正确');
+  }
+  // A file cut exactly at a chunk boundary ends without the size error; its flag still tells.
+  if (part.file.truncated || bytes.length > AVATAR_MAX_BYTES) throw tooLarge();
+  return bytes;
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -91,19 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/user/update-avatar', async (request) => {
     const user = userOf(request);
-    const noFile = () => new Refusal(422, '请选择要上传的图片');
-    if (!request.isMultipart()) throw noFile();
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw noFile();
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        throw new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
-      }
-      throw error;
-    }
+    const bytes = await avatarUpload(request);
     const extension = imageExtension(bytes);
     if (!extension) throw new Refusal(415, '仅支持JPG、PNG、WEBP、GIF格式的图片');
     const name = `${user.id}-${randomBytes(12).toString('hex')}.${extension}`;
