@@ -1,9 +1,19 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { L } from 'kit';
+import { type ComponentType, createElement } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { DataSource } from './data_source/data_source';
 import { handleUrlLink, main } from './main';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
+
+// The whole app is not needed to see when the root starts drawing it.
+jest.mock('./app', () => {
+  const { createElement: element } = jest.requireActual('react');
+  const { Text: TextView } = jest.requireActual('react-native');
+  return { QevApp: () => element(TextView, null, 'qev app') };
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -47,6 +57,27 @@ describe('main', () => {
     calls = [];
     jest.spyOn(AppAnalyzer.instance, 'init').mockImplementation(async () => void calls.push('analytics'));
     jest.spyOn(AdsFunctions.instance, 'privacy').mockImplementation(async () => void calls.push('ads'));
+  });
+
+  it('registers the root before anything is awaited, and draws the app only once the data layer is ready', async () => {
+    let storeOpened!: () => void;
+    jest.spyOn(DataSource, 'init').mockReturnValueOnce(new Promise<void>((done) => (storeOpened = done)));
+    jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(false);
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+
+    const started = main();
+    // A device runs the app component right after the bundle: it must be there already.
+    expect(register).toHaveBeenCalledWith('main', expect.any(Function));
+    const Root = register.mock.calls[0]![1]() as ComponentType;
+    render(createElement(Root));
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => {
+      storeOpened();
+      await started;
+    });
+    expect(screen.getByText('qev app')).toBeTruthy();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('on a first start initialises neither SDK; once agreed, analytics comes before the ad step', async () => {

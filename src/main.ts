@@ -4,7 +4,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { FutureX, L, LoadingWidget, Subscriber } from 'kit';
-import { createElement } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { QevApp } from './app';
@@ -74,8 +74,32 @@ export function installUncaughtErrorHandlers(): void {
   });
 }
 
+/** The registered root: it draws nothing until start-up opens it, then the app. */
+function startupGate() {
+  let opened = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return {
+    open(): void {
+      opened = true;
+      for (const listener of listeners) listener();
+    },
+    Root: function QevRoot() {
+      return useSyncExternalStore(subscribe, () => opened) ? createElement(QevApp) : null;
+    },
+  };
+}
+
 /** Start-up, in order; nothing before the first frame waits for the network. */
 export async function main(): Promise<void> {
+  // Android and iOS run "main" as soon as the bundle has been evaluated, before any await here
+  // could finish: the root is registered now and shows the app once the data layer is ready.
+  const gate = startupGate();
+  registerRootComponent(gate.Root);
+
   setSystemUiStyle();
 
   FutureX.loadingWidgetBuilder = (text) => createElement(ModalLoading, { text });
@@ -102,7 +126,7 @@ export async function main(): Promise<void> {
   Linking.addEventListener('url', ({ url }) => void handleUrlLink(url, false));
 
   installUncaughtErrorHandlers();
-  registerRootComponent(QevApp);
+  gate.open();
   installPreviewHooks();
 
   if (DataSource.local.getUseAgreementSet()) {
