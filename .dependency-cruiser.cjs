@@ -1,4 +1,7 @@
-/** Import direction: page -> bloc -> data_source -> model; kit stands alone. */
+/**
+ * Import direction: page -> widget -> bloc -> data_source -> model; kit stands alone. Screens open
+ * each other by route name (src/utils/routes.ts), so only the router table imports a page.
+ */
 module.exports = {
   forbidden: [
     {
@@ -28,6 +31,56 @@ module.exports = {
       to: { path: '^src/(page|bloc|widget|data_source)/' },
     },
     {
+      name: 'bloc-not-to-ui',
+      severity: 'error',
+      comment: 'A BLoC opens screens by route name and never draws; views listen to it.',
+      from: { path: '^src/(bloc|mixin)/' },
+      to: { path: '^src/(page|widget)/' },
+    },
+    {
+      name: 'widget-not-to-page',
+      severity: 'error',
+      comment: 'Widgets open screens by route name.',
+      from: { path: '^src/widget/' },
+      to: { path: '^src/page/' },
+    },
+    {
+      name: 'widget-not-to-data-source',
+      severity: 'error',
+      comment:
+        'Widgets reach data through a BLoC. Three call the store or service themselves, as designed: ' +
+        'the post card toggles like and follow, the agreement dialog stores the acceptance, and the ' +
+        'upgrade dialog ignores a version and names the download after the package.',
+      from: {
+        path: '^src/widget/',
+        pathNot: '^src/widget/(posts/posts_item|agreement_dialog|upgrade/upgrade_dialog)\\.tsx$',
+      },
+      to: { path: '^src/data_source/' },
+    },
+    {
+      name: 'utils-not-to-page',
+      severity: 'error',
+      comment: 'Only the router table maps route names to pages.',
+      from: { path: '^src/utils/', pathNot: '^src/utils/router_manger\\.tsx$' },
+      to: { path: '^src/page/' },
+    },
+    {
+      name: 'utils-not-to-widget',
+      severity: 'error',
+      comment: 'Helpers stay below the views; the upgrade flow is the one helper that shows its dialog.',
+      from: { path: '^src/utils/', pathNot: '^src/utils/upgrade\\.tsx$' },
+      to: { path: '^src/widget/' },
+    },
+    {
+      name: 'kit-through-its-entries',
+      severity: 'error',
+      comment:
+        'Outside the kit, import "kit" or the Node-safe "kit/core", never a file inside it. The HTTP ' +
+        'cache still names its log file directly until it moves to "kit/core".',
+      from: { pathNot: '^(kit/|src/data_source/remote/http_cache\\.ts$)' },
+      to: { path: '^kit/src/', pathNot: '^kit/src/(index|core)\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},
@@ -39,6 +92,9 @@ module.exports = {
     exclude: { path: '\\.test\\.tsx?$' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
-    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'], conditionNames: ['import', 'require', 'react-native', 'default'] },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js'],
+      conditionNames: ['import', 'require', 'react-native', 'default'],
+    },
   },
 };

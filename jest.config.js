@@ -7,6 +7,7 @@ module.exports = {
     // jest-expo resolves axios to its browser build, which has no transport under Jest.
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
     '^kit$': '<rootDir>/kit/src/index.ts',
+    '^kit/core$': '<rootDir>/kit/src/core.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@noble|@native-html|stringify-entities|character-entities-legacy|character-entities-html4|axios-cache-interceptor|react-native-toast-message))',

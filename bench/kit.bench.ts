@@ -1,9 +1,7 @@
 // Channel delivery and paged loading, the two hot paths of every list screen.
 import { Bench } from 'tinybench';
 
-import { OptionalPageOutput } from '../kit/src/bloc/bloc_io/optional';
-import { IO } from '../kit/src/bloc/bloc_io/required';
-import { L } from '../kit/src/utils/log';
+import { IO, L, OptionalPageOutput } from 'kit/core';
 
 const PAGE_SIZE = 20;
 const PAGES = 100;

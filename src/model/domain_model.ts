@@ -1,7 +1,7 @@
 // The service's records, on its snake_case wire keys. Every field may be absent; ids, counts,
 // sizes and times travel as JSON strings. This file stays free of React Native so that tools and
-// benchmarks can run it in plain Node: the kit is imported by file, not through its barrel.
-import { DateTimeX } from '../../kit/src/extension/date_time.x';
+// benchmarks can run it in plain Node: the kit comes through its Node-safe entry.
+import { DateTimeX } from 'kit/core';
 import {
   asJsonMap,
   DecodeError,
