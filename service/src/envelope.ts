@@ -30,11 +30,17 @@ export function bodyOf(body: unknown): Fields {
   return body as Fields;
 }
 
+// SQLite ends a text at NUL and stores a lone surrogate as U+FFFD: such a text would not be kept or matched as sent.
+const UNSTORABLE = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** A text field; numbers are taken as their decimal text since some clients send ids as numbers. */
 export function textField(fields: Fields, key: string): string | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    if (UNSTORABLE.test(value)) throw new Refusal(422, '内容包含无法识别的字符');
+    return value;
+  }
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw BAD_PARAMETERS();
 }

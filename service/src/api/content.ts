@@ -14,7 +14,8 @@ const postMissing = () => new Refusal(404, '内容不存在');
 const creatorMissing = () => new Refusal(404, '达人不存在');
 
 export function isLegal(content: string): boolean {
-  const plain = content.replace(/\s+/g, '').toLowerCase();
+  // Format characters (zero-width space, soft hyphen, word joiner...) are invisible and would split a word.
+  const plain = content.replace(/[\s\p{Cf}]+/gu, '').toLowerCase();
   return !BANNED_WORDS.some((word) => plain.includes(word));
 }
 
