@@ -52,6 +52,47 @@ describe('opening', () => {
   });
 });
 
+describe('a key storage that fails', () => {
+  const keys = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+  const waitForRetry = () => new Promise((done) => setTimeout(done, 0));
+
+  it('keeps the stored key through a failed read, and opens the login record on a later try', async () => {
+    const first = await openPersist();
+    await first.saveToken(login);
+    const storedKeys = new Map(keys);
+
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('device locked'));
+    const second = await openPersist();
+    await second.writeValue('auth', first.readValue('auth'));
+    expect(second.getToken()).toBeUndefined();
+    expect(keys).toEqual(storedKeys);
+
+    await waitForRetry();
+    expect(second.getToken()).toEqual(login);
+    expect(keys).toEqual(storedKeys);
+  });
+
+  it('opens the box when the new key cannot be stored; only the login waits for a key', async () => {
+    keys.clear();
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore refused'));
+    const persist = await openPersist();
+    await persist.setUseAgreement();
+    expect(persist.getUseAgreementSet()).toBe(true);
+    expect(persist.getToken()).toBeUndefined();
+
+    await persist.saveToken(login);
+    expect(persist.getToken()).toEqual(login);
+  });
+
+  it('fails the login save, storing nothing, while the key cannot be read', async () => {
+    const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('device locked'));
+    const persist = await openPersist();
+    await expect(persist.saveToken(login)).rejects.toThrow('device locked');
+    expect(persist.readValue('auth')).toBeUndefined();
+    read.mockRestore();
+  });
+});
+
 describe('fresh install', () => {
   it('has no login, no profile and every flag false', async () => {
     const persist = await openPersist();

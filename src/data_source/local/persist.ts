@@ -36,13 +36,17 @@ type FlagKey =
 export class Persist implements Persistence {
   private _box?: MMKV;
   private secret?: SecretBox;
+  private unlocking?: Promise<SecretBox>;
 
-  /** Loads the sealing key, opens the box and becomes the channels' persistence hook. */
+  /**
+   * Opens the box and becomes the channels' persistence hook, then loads the sealing key. The box
+   * opens whatever the key storage does: without the key only the login record waits.
+   */
   async init(): Promise<void> {
-    const secret = await SecretBox.load();
     this._box = openBox(BOX_ID);
-    this.secret = secret;
     BaseIO._persistence = this;
+    // A failure is logged by `unlock`; the next use of the login record tries again.
+    await this.unlock().catch(() => undefined);
   }
 
   readValue(key: string): unknown {
@@ -61,17 +65,27 @@ export class Persist implements Persistence {
     this.write(key, storedForm(value));
   }
 
+  /** Fails, storing nothing, while the sealing key cannot be loaded. */
   async saveToken(info: LoggedInfo): Promise<void> {
     L.i(`保存登录信息: ${info.userId}`);
-    this.write(StoreKey.auth, this.sealer.seal(JSON.stringify(info.toJson())));
+    const sealer = await this.unlock();
+    this.write(StoreKey.auth, sealer.seal(JSON.stringify(info.toJson())));
   }
 
-  /** The login record; one that cannot be opened counts as none, so a damaged store only signs out. */
+  /**
+   * The login record; one that cannot be opened counts as none, so a damaged store only signs out.
+   * While the sealing key is not loaded yet it also counts as none, and loading is tried again.
+   */
   getToken(): LoggedInfo | undefined {
     const value = this.read(StoreKey.auth);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') return LoggedInfo.fromJson(value);
-    const plain = this.sealer.open(value);
+    if (!this.secret) {
+      // Logged by `unlock`; a later read sees the record once the key has been loaded.
+      this.unlock().catch(() => undefined);
+      return undefined;
+    }
+    const plain = this.secret.open(value);
     if (plain === undefined) {
       L.w('登录信息无法解密，按未登录处理');
       return undefined;
@@ -133,9 +147,18 @@ export class Persist implements Persistence {
     return this._box;
   }
 
-  private get sealer(): SecretBox {
-    if (!this.secret) throw new Error(`Persist: box "${BOX_ID}" used before init`);
-    return this.secret;
+  /** The sealing box, loaded once; a failed load is logged and tried again on the next call. */
+  private unlock(): Promise<SecretBox> {
+    if (this.secret) return Promise.resolve(this.secret);
+    this.unlocking ??= SecretBox.load().then(
+      (secret) => (this.secret = secret),
+      (error: unknown) => {
+        this.unlocking = undefined;
+        L.w(`登录信息密钥暂时无法读取，稍后重试: ${String(error)}`);
+        throw error;
+      },
+    );
+    return this.unlocking;
   }
 
   private read(key: string): unknown {

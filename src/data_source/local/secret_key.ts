@@ -5,6 +5,7 @@ import { L } from 'kit';
 
 const KEY_NAME = 'qev.auth_key';
 const KEY_BYTES = 32;
+const HEX_KEY = /^[0-9a-f]{64}$/;
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
@@ -12,17 +13,14 @@ const options: SecureStore.SecureStoreOptions = {
 
 /**
  * The key that seals the login record, held by the platform's key storage (Keychain, Keystore).
- * Created on first use. A key that can no longer be read is replaced: the record it sealed then
- * reads as no login, which beats an app that cannot start.
+ * A new one is made only when the storage answers that it holds none (or holds no usable key):
+ * a read that fails, as on a locked device, fails this call, so the caller can try again later
+ * and the record sealed with the stored key stays readable.
  */
 export async function loadSecretKey(): Promise<Uint8Array> {
-  let stored: string | null = null;
-  try {
-    stored = await SecureStore.getItemAsync(KEY_NAME, options);
-  } catch (error) {
-    L.w(`登录信息密钥无法读取，将重新生成: ${String(error)}`);
-  }
-  if (stored !== null && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+  const stored = await SecureStore.getItemAsync(KEY_NAME, options);
+  if (stored !== null && HEX_KEY.test(stored)) return hexToBytes(stored);
+  if (stored !== null) L.w('登录信息密钥格式无效，将重新生成');
   const key = getRandomBytes(KEY_BYTES);
   await SecureStore.setItemAsync(KEY_NAME, bytesToHex(key), options);
   return key;
