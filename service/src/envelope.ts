@@ -8,6 +8,11 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal's answer; the message is also top-level, where the client reads plain envelopes. */
+export function refusalBody(code: number, message: string) {
+  return { error: { code, message }, message };
+}
+
 export const NOT_SIGNED_IN = () => new Refusal(401, '请先登录');
 export const BAD_PARAMETERS = () => new Refusal(422, '请求参数错误');
 

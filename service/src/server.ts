@@ -13,7 +13,7 @@ import { Auth } from './auth.js';
 import type { Context } from './context.js';
 import { controlRoutes } from './control.js';
 import { DB_FILE, openDb } from './db.js';
-import { Refusal } from './envelope.js';
+import { Refusal, refusalBody } from './envelope.js';
 import { ensurePictures } from './pictures.js';
 import { Store } from './store.js';
 
@@ -96,10 +96,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   // Refusals are answered with HTTP 200: an error status would make the client's cache serve a stale answer.
   app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(200).send({ error: { code: error.code, message: error.message } });
+      return reply.code(200).send(refusalBody(error.code, error.message));
     }
     const status = (error as FastifyError).statusCode ?? 500;
-    if (status < 500) return reply.code(200).send({ error: { code: 422, message: '请求参数错误' } });
+    if (status < 500) return reply.code(200).send(refusalBody(422, '请求参数错误'));
     process.stderr.write(`unexpected error: ${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: { code: 500, message: '服务器内部错误' } });
   });
@@ -113,7 +113,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       request.headers.accept?.includes('text/html');
     // The preview is a single-page app: its own paths load its index page.
     if (wantsPage) return reply.sendFile('index.html', staticDir);
-    return reply.code(404).send({ error: { code: 404, message: '接口不存在' } });
+    return reply.code(404).send(refusalBody(404, '接口不存在'));
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });

@@ -37,7 +37,7 @@ describe('sign-in and tokens', () => {
           method === 'GET' ? await service.api.get(p, token) : await service.api.post(p, body, token);
         assert.deepEqual(
           answer,
-          { error: { code: 401, message: '请先登录' } },
+          { error: { code: 401, message: '请先登录' }, message: '请先登录' },
           `${method} ${p} with ${token}`,
         );
       }

@@ -134,8 +134,13 @@ describe('profile and subscribe', () => {
       token,
     );
     assert.match(signedIn.message ?? '', /提交成功/);
+    // The client reads a plain envelope's top-level message, refusal or not.
     const refused = await api.post('/api/qev/subscribe', { qev_uid: '12345', email: 'bad' });
-    assert.equal(refused.message, undefined, 'a refusal carries its text in error only');
-    assert.equal(refused.error?.message, '邮箱格式不正确');
+    assert.deepEqual(refused.error, { code: 422, message: '邮箱格式不正确' });
+    assert.equal(refused.message, '邮箱格式不正确');
+    const badName = await api.post('/api/user/update-nickname', { nickname: '' }, token);
+    assert.equal(badName.message, badName.error?.message);
+    const signedOut = await api.post('/api/user/update-nickname', { nickname: '小明' });
+    assert.equal(signedOut.message, '请先登录');
   });
 });
