@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StyleReference } from '../resource/styles';
 import { DialogSurface, showDialog } from './dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
-import { useMessages } from './use_messages';
+import { useS } from '../i18n';
 
 export interface ConfirmProps {
   title: string;
@@ -12,7 +12,7 @@ export interface ConfirmProps {
 }
 
 export function Confirm({ title, content, onClose }: ConfirmProps) {
-  const s = useMessages();
+  const s = useS();
   return (
     <DialogSurface style={styles.body}>
       <Text style={styles.title}>{title}</Text>

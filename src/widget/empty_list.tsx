@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StyleReference } from '../resource/styles';
-import { useMessages } from './use_messages';
+import { useS } from '../i18n';
 
 export function EmptyList() {
   return (
     <View style={styles.center}>
-      <Text style={styles.text}>{useMessages().empty_data}</Text>
+      <Text style={styles.text}>{useS().empty_data}</Text>
     </View>
   );
 }

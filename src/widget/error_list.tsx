@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { StyleReference } from '../resource/styles';
 import { OutlineStadiumButton } from './stadium_buttons';
-import { useMessages } from './use_messages';
+import { useS } from '../i18n';
 
 const GREY = StyleReference.colors.grey;
 const ICON_SIZE = 100;
@@ -79,7 +79,7 @@ function Placeholder({
 
 /** A list that failed to load, with a button that loads it again. */
 export function ErrorList({ onReload }: { onReload: () => void }) {
-  const s = useMessages();
+  const s = useS();
   return (
     <Placeholder icon={<NetworkCheckIcon />} text={s.net_error} action={s.reload} onPressed={onReload} />
   );
@@ -87,7 +87,7 @@ export function ErrorList({ onReload }: { onReload: () => void }) {
 
 /** A list that needs a signed-in user, with a button to the login page. */
 export function NoLoginErrorList({ onLogin }: { onLogin: () => void }) {
-  const s = useMessages();
+  const s = useS();
   return <Placeholder icon={<LoginIcon />} text={s.login_error} action={s.go_login} onPressed={onLogin} />;
 }
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StyleReference } from '../resource/styles';
 import { showModalBottomSheet, useSafeInsets } from './dialog_host';
-import { useMessages } from './use_messages';
+import { useS } from '../i18n';
 
 export interface OptionsDialogProps {
   options: readonly string[];
@@ -12,7 +12,7 @@ export interface OptionsDialogProps {
 
 /** An action sheet: one action per option, and a separate cancel action below them. */
 export function OptionsDialog({ options, onClose }: OptionsDialogProps) {
-  const s = useMessages();
+  const s = useS();
   const { bottom } = useSafeInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: Math.max(bottom, 8) }]}>

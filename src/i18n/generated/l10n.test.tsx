@@ -1,11 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { R } from '../../resource/r';
 import { Locale } from '../locale';
 import { Localizations } from '../localizations';
 import { getDefaultLocale } from '../message_lookup';
-import { AppLocalizationDelegate, S } from './l10n';
+import { AppLocalizationDelegate, S, useS } from './l10n';
 import { initializeMessages } from './messages_all';
 import { type MessageKey, messages } from './messages_zh_CN';
 
@@ -82,7 +81,7 @@ describe('AppLocalizationDelegate', () => {
 
 describe('Localizations', () => {
   function Title() {
-    return <Text>{R.string().empty_data}</Text>;
+    return <Text>{useS().empty_data}</Text>;
   }
 
   test('an English request falls back to the only supported locale and shows Chinese', async () => {
@@ -95,15 +94,15 @@ describe('Localizations', () => {
     await waitFor(() => expect(getDefaultLocale()).toBe('zh_CN'));
   });
 
-  test('S.of outside a scope throws; S.maybeOf gives undefined', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Title />)).toThrow('No S in scope');
-    let seen: S | undefined = new S();
-    function Maybe() {
-      seen = S.maybeOf();
-      return null;
+  test('outside a scope, useS gives the accessor last loaded', async () => {
+    const loaded = await S.load(new Locale('zh', 'CN'));
+    let seen: S | undefined;
+    function Probe() {
+      seen = useS();
+      return <Title />;
     }
-    render(<Maybe />);
-    expect(seen).toBeUndefined();
+    render(<Probe />);
+    expect(seen).toBe(loaded);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 });

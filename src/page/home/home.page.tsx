@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeBLoC } from '../../bloc/local/home.bloc';
 import type { Posts } from '../../model/domain_model';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { ErrorList, NoLoginErrorList } from '../../widget/error_list';
 import { CaptchaLoginPage } from '../login/captcha.page';
@@ -98,7 +98,7 @@ function TabBar({ labels }: { labels: readonly string[] }) {
 export function HomePageState() {
   const bloc = useBLoC(HomeBLoC);
   const controller = useTabController();
-  const s = R.string();
+  const s = useS();
   const { top } = useSafeAreaInsets();
 
   const refreshFollow = useCallback(() => bloc.performRefreshFollow(), [bloc]);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { navigateTo } from '../../utils/shortcut';
 
@@ -11,7 +11,7 @@ function openSearch(): void {
 
 /** Looks like a search field but only leads to the search page. */
 export function HomeSearchBox() {
-  const hint = R.string().home_input_hint;
+  const hint = useS().home_input_hint;
   return (
     <Pressable
       accessibilityRole="button"

@@ -17,7 +17,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { Protocol } from '../../widget/protocol';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
@@ -38,7 +38,7 @@ const { colors } = StyleReference;
 function Mobile() {
   const bloc = useBLoC(CaptchaLoginBLoC);
   const form = useForm();
-  const s = R.string();
+  const s = useS();
   const text = useRef<string | undefined>(undefined);
   const enabledEvent = useIOEvent(bloc.captchaButtonEnabled.stream);
   const enabled = enabledEvent?.kind === 'value' && enabledEvent.value;
@@ -89,7 +89,7 @@ function Mobile() {
 /** Step 2: the six digits of the SMS, signing in as soon as the last one is typed. */
 function Captcha() {
   const bloc = useBLoC(CaptchaLoginBLoC);
-  const s = R.string();
+  const s = useS();
   const [code, setCode] = useState('');
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
   const [cellProps, cellLayout] = useClearByFocusCell({ value: code, setValue: setCode });
@@ -170,7 +170,7 @@ function Captcha() {
 /** Sign-in with a mobile number and an SMS code, in two steps shown one at a time. */
 export function CaptchaLoginPage() {
   const bloc = useBLoC(CaptchaLoginBLoC);
-  const s = R.string();
+  const s = useS();
   const mode = useIOEvent(bloc.captchaMode.stream);
   const captchaMode = mode?.kind === 'value' && mode.value;
   return (

@@ -1,7 +1,7 @@
 import { AssetRegistry, ImageView, type IO, useIOEvent, useMaxFontSizeMultiplier } from 'kit';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { Palette } from '../../resource/theme';
 
 AssetRegistry.registerAll({
@@ -55,7 +55,7 @@ export interface BottomBarProps {
 
 /** The main tab screen's bar: home, rank and mine, spaced evenly. */
 export function BottomBar({ currentTab, onTap }: BottomBarProps) {
-  const s = R.string();
+  const s = useS();
   // A publish channel replays nothing, so the bar reads `latest` and re-renders on each new index.
   useIOEvent(currentTab.stream);
   const current = currentTab.latest;

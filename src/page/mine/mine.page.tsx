@@ -2,7 +2,7 @@ import { DecoratedWidget, useMaxFontSizeMultiplier } from 'kit';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MineBLoC } from '../../bloc/local/mine.bloc';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { Palette } from '../../resource/theme';
 import { ContentPage } from '../content/content.page';
 import { TabPlaceholder } from '../main/tab_placeholder';
@@ -27,7 +27,7 @@ function Entry({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function MineView() {
-  const s = R.string();
+  const s = useS();
   return (
     <View style={styles.page}>
       <TabPlaceholder title={s.main_mine_tab} line="登录、喜欢的内容与设置" testID="mine_page" />

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { openRoute } from '../../utils/routes';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
@@ -16,7 +16,7 @@ const BOTTOM_BAR_ROOM = 80;
 /** One post in full, with its comments a tap away. */
 export function PostsDetailPage() {
   const bloc = useBLoC(PostsDetailBLoC);
-  const s = R.string();
+  const s = useS();
 
   // Stable, so the card is not drawn again for nothing.
   const _handleComments = useCallback(() => {

@@ -1,11 +1,11 @@
 import { DecoratedWidget } from 'kit';
 
 import { RankBLoC } from '../../bloc/local/rank.bloc';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { TabPlaceholder } from '../main/tab_placeholder';
 
 function RankView() {
-  return <TabPlaceholder title={R.string().main_rank_tab} line="达人排行top100" testID="rank_page" />;
+  return <TabPlaceholder title={useS().main_rank_tab} line="达人排行top100" testID="rank_page" />;
 }
 
 /** The rank tab: one cached decorated page with its BLoC. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { AppUtils } from '../../utils/app_utils';
@@ -35,7 +35,7 @@ function BottomItem({ icon, label, onPress }: { icon: string; label: string; onP
 
 /** The detail page's bar: save the pictures behind the reward video, copy the caption. */
 export function PostsBottom({ post }: { post: Posts }) {
-  const s = R.string();
+  const s = useS();
 
   useEffect(() => {
     downloadImageGate.setAdEvent();

@@ -18,7 +18,7 @@ import {
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
-import { R } from '../../resource/r';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
@@ -152,7 +152,7 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
 }
 
 function CreatorRow({ post }: { post: Posts }) {
-  const s = R.string();
+  const s = useS();
   const creator = post.xUser;
   const opensCreator = !!post.qevId;
   return (
