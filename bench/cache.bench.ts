@@ -1,8 +1,14 @@
-// Lookup cost of the response cache with 1000 stored answers, memory hits and disk reads,
-// through the same two-tier storage the app uses, over an in-memory disk backend.
+// Lookup cost of the response cache with 1000 stored answers, memory hits and disk reads, and the
+// prune at the first request over 1000 and 3000 stored feed pages of 20 posts (about 10 kB), through the
+// same two-tier storage the app uses, over an in-memory disk backend.
 import { Bench } from 'tinybench';
 
-import { HttpCacheStorage, type KeyValueBackend, cacheKey } from '../src/data_source/remote/http_cache';
+import {
+  HttpCacheStorage,
+  type KeyValueBackend,
+  MEMORY_ENTRIES,
+  cacheKey,
+} from '../src/data_source/remote/http_cache';
 
 class MapBackend implements KeyValueBackend {
   private readonly map = new Map<string, string>();
@@ -13,9 +19,44 @@ class MapBackend implements KeyValueBackend {
 }
 
 const ENTRIES = 1000;
+const PRUNED_ENTRIES = [1000, 3000];
+
+/** Room for every entry, so the figures show reading the index, not evicting. */
+const roomFor = (entries: number) => ({ entries, bytes: Number.POSITIVE_INFINITY });
+
+/** A disk holding `entries` feed pages of 20 posts, as a long scroll leaves it. */
+function filledDisk(entries: number): MapBackend {
+  const disk = new MapBackend();
+  const storage = new HttpCacheStorage(disk, Date.now, MEMORY_ENTRIES, roomFor(entries));
+  const post = (page: number, n: number) => ({
+    qev_id: `${page}-${n}`,
+    title: '今天的穿搭分享，喜欢的话记得点赞关注'.repeat(4),
+    thumbs: [{ url: `https://img.example.com/${page}/${n}.jpg`, width: '1080', height: '1440' }],
+    user: { uid: String(n), name: '达人', avatar: 'https://img.example.com/a.jpg', is_follow: false },
+    like_num: '1024',
+    comment_num: '88',
+    is_like: false,
+  });
+  for (let page = 1; page <= entries; page++) {
+    const key = `GET-api.example.com/api/qev_page=${page}&limit=20`;
+    storage.set(key, { state: 'loading', previous: 'empty' });
+    storage.set(key, {
+      state: 'cached',
+      ttl: 0,
+      createdAt: 0,
+      data: {
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        data: { data: Array.from({ length: 20 }, (_, n) => post(page, n)), meta: {} },
+      },
+    });
+  }
+  return disk;
+}
 
 export default async function run(): Promise<void> {
-  const storage = new HttpCacheStorage(new MapBackend());
+  const storage = new HttpCacheStorage(new MapBackend(), Date.now, MEMORY_ENTRIES, roomFor(ENTRIES));
   const keys: string[] = [];
   for (let page = 1; page <= ENTRIES; page++) {
     const key = cacheKey({
@@ -63,6 +104,12 @@ export default async function run(): Promise<void> {
     .add('lookup, disk tier', () => {
       storage.get(old[i++ % old.length]!);
     });
+  for (const entries of PRUNED_ENTRIES) {
+    const disk = filledDisk(entries);
+    bench.add(`prune at the first request, ${entries} stored entries`, () => {
+      new HttpCacheStorage(disk, Date.now, MEMORY_ENTRIES, roomFor(entries)).prune();
+    });
+  }
   await bench.run();
   console.table(bench.table());
 }

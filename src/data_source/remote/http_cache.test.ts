@@ -4,7 +4,11 @@ import { CACHE_STALE_MS, cacheKey, HttpCacheStorage, type KeyValueBackend } from
 
 class MapBackend implements KeyValueBackend {
   readonly map = new Map<string, string>();
-  getString = (key: string) => this.map.get(key);
+  readonly reads: string[] = [];
+  getString = (key: string) => {
+    this.reads.push(key);
+    return this.map.get(key);
+  };
   set = (key: string, value: string) => void this.map.set(key, value);
   remove = (key: string) => void this.map.delete(key);
   getAllKeys = () => [...this.map.keys()];
@@ -82,7 +86,7 @@ describe('HttpCacheStorage', () => {
     now += 6 * DAY;
     const restarted = new HttpCacheStorage(disk, () => now);
     restarted.prune();
-    expect(disk.getAllKeys()).toEqual(['new']);
+    expect(disk.getAllKeys().filter((name) => name.endsWith('old'))).toEqual([]);
     expect(restarted.get('new')).toMatchObject({ state: 'cached', data: answer(2) });
 
     now += DAY;
@@ -92,12 +96,12 @@ describe('HttpCacheStorage', () => {
 
   it('bounds the memory tier while the disk tier keeps every entry', () => {
     for (let n = 0; n < 5; n++) succeed(storage, `k${n}`, n);
-    expect(disk.map.size).toBe(5);
+    expect(disk.getAllKeys().filter((name) => name.startsWith('a:'))).toHaveLength(5);
     // k0 fell out of memory: it is served from disk, and a damaged entry reads as absent.
-    disk.set('k1', '{not json');
+    disk.set('a:k1', '{not json');
     expect(storage.get('k0')).toMatchObject({ data: answer(0) });
     expect(storage.get('k1')).toEqual({ state: 'empty' });
-    expect(disk.getString('k1')).toBeUndefined();
+    expect(disk.getAllKeys().filter((name) => name.endsWith('k1'))).toEqual([]);
   });
 
   it('keeps an answer in memory when the disk tier refuses to store it', () => {
@@ -116,5 +120,62 @@ describe('HttpCacheStorage', () => {
     expect(storage.get('k')).toMatchObject({ state: 'loading', previous: 'stale', data: answer(1) });
     storage.set('k', { state: 'cached', ttl: 1, createdAt: 0, data: answer(2) });
     expect(storage.get('k')).toMatchObject({ state: 'cached', data: answer(2) });
+  });
+
+  describe('disk limits', () => {
+    const onDisk = (backend: MapBackend) =>
+      backend
+        .getAllKeys()
+        .filter((name) => name.startsWith('a:'))
+        .map((name) => name.slice(2))
+        .sort();
+    const restart = () => new HttpCacheStorage(disk, () => now, 3, { entries: 3, bytes: 1_000 });
+
+    it('keeps the most recently used entries, also across a restart', () => {
+      storage = restart();
+      for (let n = 0; n < 3; n++) succeed(storage, `k${n}`, n);
+      now += 1;
+      storage.get('k0');
+      succeed(storage, 'k3', 3);
+      expect(onDisk(disk)).toEqual(['k0', 'k2', 'k3']);
+
+      const restarted = restart();
+      restarted.prune();
+      now += 1;
+      restarted.get('k2');
+      succeed(restarted, 'k4', 4);
+      expect(onDisk(disk)).toEqual(['k2', 'k3', 'k4']);
+      expect(restart().get('k0')).toEqual({ state: 'empty' });
+    });
+
+    it('keeps the stored answers within the byte limit, and a too large one in memory only', () => {
+      storage = new HttpCacheStorage(disk, () => now, 3, { entries: 100, bytes: 350 });
+      const sized = (text: string): CachedResponse => ({ ...answer(0), data: text });
+      // 113 bytes each, the Chinese text three bytes a character.
+      for (let n = 0; n < 4; n++) {
+        now += 1;
+        storage.set(`k${n}`, { state: 'cached', ttl: 1, createdAt: 0, data: sized('文'.repeat(20)) });
+      }
+      expect(onDisk(disk)).toEqual(['k1', 'k2', 'k3']);
+
+      storage.set('big', { state: 'cached', ttl: 1, createdAt: 0, data: sized('x'.repeat(400)) });
+      expect(onDisk(disk)).toEqual(['k1', 'k2', 'k3']);
+      expect(storage.get('big')).toMatchObject({ state: 'cached' });
+    });
+
+    it('prunes from the index alone: no stored answer is read, leftovers are removed', () => {
+      for (let n = 0; n < 3; n++) succeed(storage, `k${n}`, n);
+      disk.set('GET-h/api/qev_page=1', '{"storedAt":1,"data":{}}');
+      disk.set('a:orphan', '{}');
+      disk.set('i:k2', 'damaged');
+      disk.reads.length = 0;
+
+      const restarted = new HttpCacheStorage(disk, () => now);
+      restarted.prune();
+      expect(disk.reads.filter((name) => name.startsWith('a:'))).toEqual([]);
+      expect(onDisk(disk)).toEqual(['k0', 'k1']);
+      expect(disk.getAllKeys().sort()).toEqual(['a:k0', 'a:k1', 'i:k0', 'i:k1']);
+      expect(restarted.get('k1')).toMatchObject({ state: 'cached', data: answer(1) });
+    });
   });
 });

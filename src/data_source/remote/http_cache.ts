@@ -17,6 +17,16 @@ export const CACHE_STALE_MS = 604_800_000;
 /** Entries kept in memory in front of the disk tier. */
 export const MEMORY_ENTRIES = 100;
 
+/** What the disk tier may hold; past either limit the least recently used answers go first. */
+export interface DiskLimits {
+  entries: number;
+  /** UTF-8 bytes of the stored answers. */
+  bytes: number;
+}
+
+/** A few hundred feed pages, well inside a browser's 5 MB storage quota for the preview. */
+export const DISK_LIMITS: DiskLimits = { entries: 500, bytes: 4 * 1024 * 1024 };
+
 /** Milliseconds since the epoch; injectable so tests can move time. */
 export type Clock = () => number;
 
@@ -28,11 +38,27 @@ export interface KeyValueBackend {
   getAllKeys(): string[];
 }
 
-/** What the disk tier holds per key: the last successful answer and when it arrived. */
+/** An answer held in memory, with the time it arrived. */
 interface StoredAnswer {
   storedAt: number;
   data: CachedResponse;
 }
+
+/** The small record kept beside each answer on disk, so pruning never reads the answers. */
+interface IndexRecord {
+  storedAt: number;
+  usedAt: number;
+  /** UTF-8 bytes of the stored answer. */
+  size: number;
+}
+
+// Disk layout: the answer's JSON under ANSWER + key, its index record under INDEX + key, and the
+// owner of all of them under OWNER. Any other name is from an older layout and is removed.
+const ANSWER = 'a:';
+const INDEX = 'i:';
+const OWNER = 'owner';
+
+const utf8 = new TextEncoder();
 
 /**
  * The cache key: upper-case method, "-", host and path, then the body's text, "_" and the
@@ -78,22 +104,28 @@ function bodyText(data: unknown): string {
 }
 
 /**
- * Two-tier storage: a bounded in-memory LRU in front of a disk backend that survives restarts.
+ * Two-tier storage: a bounded in-memory LRU in front of a bounded disk tier that survives restarts.
  *
  * Only finished 2xx answers are persisted. "Loading" marks are kept in memory per key, because
  * the interceptor stores an answer only while a request for its key is marked in flight. Ages
  * come from `clock`, never from the library's own `Date.now()` stamps, so a stale-if-error
  * fall-back does not renew an answer's age.
+ *
+ * The disk tier's index (the records beside the answers) is read once, by `prune` or the first
+ * use, and then kept in memory in least-recently-used order.
  */
 export class HttpCacheStorage implements AxiosStorage {
   readonly 'is-storage' = 1;
   private readonly memory = new Map<string, StoredAnswer>();
   private readonly inFlight = new Map<string, number>();
+  private index?: Map<string, IndexRecord>;
+  private diskBytes = 0;
 
   constructor(
     private readonly disk: KeyValueBackend,
     private readonly clock: Clock = Date.now,
     private readonly memoryEntries: number = MEMORY_ENTRIES,
+    private readonly limits: DiskLimits = DISK_LIMITS,
   ) {}
 
   /** True while an answer stored at `storedAt` may still stand in for a failure. */
@@ -136,43 +168,82 @@ export class HttpCacheStorage implements AxiosStorage {
 
   clear = (): void => {
     this.memory.clear();
-    for (const key of this.disk.getAllKeys()) this.disk.remove(key);
+    for (const name of this.disk.getAllKeys()) this.disk.remove(name);
+    this.index = new Map();
+    this.diskBytes = 0;
   };
 
-  /** Deletes every stored answer past its stale limit (and any unreadable one). */
+  /**
+   * Reads the index and deletes every answer past its stale limit, beyond the disk limits, without
+   * an index record, or left by an older layout. Reads no answer.
+   */
   prune(): void {
-    for (const key of this.disk.getAllKeys()) {
-      const answer = this.parse(this.disk.getString(key));
-      if (!answer || !this.isUsable(answer.storedAt)) this.drop(key);
+    const records: [string, IndexRecord][] = [];
+    const answers = new Set<string>();
+    for (const name of this.disk.getAllKeys()) {
+      if (name.startsWith(ANSWER)) answers.add(name.slice(ANSWER.length));
+      else if (name.startsWith(INDEX)) {
+        const record = parseIndexRecord(this.disk.getString(name));
+        if (record) records.push([name.slice(INDEX.length), record]);
+        else this.disk.remove(name);
+      } else if (name !== OWNER) this.disk.remove(name);
     }
+    records.sort(([, a], [, b]) => a.usedAt - b.usedAt);
+    this.index = new Map();
+    this.diskBytes = 0;
+    for (const [key, record] of records) {
+      const hasAnswer = answers.delete(key);
+      if (hasAnswer && this.isUsable(record.storedAt)) {
+        this.index.set(key, record);
+        this.diskBytes += record.size;
+      } else this.removeFromDisk(key);
+    }
+    for (const key of answers) this.disk.remove(ANSWER + key);
+    this.evict();
+  }
+
+  private get diskIndex(): Map<string, IndexRecord> {
+    if (!this.index) this.prune();
+    return this.index!;
   }
 
   private read(key: string): StoredAnswer | undefined {
-    const held = this.memory.get(key);
-    const text = held ? undefined : this.disk.getString(key);
-    if (!held && text === undefined) return undefined;
-    const answer = held ?? this.parse(text);
+    const record = this.diskIndex.get(key);
+    let answer = this.memory.get(key);
+    if (!answer && record) {
+      const data = parseAnswer(this.disk.getString(ANSWER + key));
+      answer = data && { storedAt: record.storedAt, data };
+    }
     if (!answer || !this.isUsable(answer.storedAt)) {
       this.drop(key);
       return undefined;
     }
+    if (record) this.putRecord(key, { ...record, usedAt: this.clock() });
     this.memory.delete(key);
     this.remember(key, answer);
     return answer;
   }
 
   private write(key: string, answer: StoredAnswer): void {
+    this.memory.delete(key);
+    this.remember(key, answer);
+    const text = JSON.stringify(answer.data);
+    const size = utf8.encode(text).length;
+    // An answer larger than the whole disk tier stays in memory only.
+    if (size > this.limits.bytes) {
+      this.removeFromDisk(key);
+      return;
+    }
     try {
-      this.disk.set(key, JSON.stringify(answer));
+      this.disk.set(ANSWER + key, text);
+      this.putRecord(key, { storedAt: answer.storedAt, usedAt: answer.storedAt, size });
     } catch (error) {
       // A full store (the browser's storage quota) must not turn an answer that arrived into a failure;
       // the memory tier still keeps it.
       L.w(`缓存写入失败: ${String(error)}`);
     }
-    this.memory.delete(key);
-    this.remember(key, answer);
+    this.evict();
   }
-
   private remember(key: string, answer: StoredAnswer): void {
     this.memory.set(key, answer);
     if (this.memory.size > this.memoryEntries) {
@@ -180,9 +251,35 @@ export class HttpCacheStorage implements AxiosStorage {
     }
   }
 
+  /** Stores the index record and makes the key the most recently used. */
+  private putRecord(key: string, record: IndexRecord): void {
+    this.disk.set(INDEX + key, JSON.stringify(record));
+    const index = this.diskIndex;
+    this.diskBytes += record.size - (index.get(key)?.size ?? 0);
+    index.delete(key);
+    index.set(key, record);
+  }
+
+  private evict(): void {
+    const index = this.diskIndex;
+    while (index.size > this.limits.entries || this.diskBytes > this.limits.bytes) {
+      this.removeFromDisk(index.keys().next().value as string);
+    }
+  }
+
   private drop(key: string): void {
     this.memory.delete(key);
-    if (this.disk.getString(key) !== undefined) this.disk.remove(key);
+    this.removeFromDisk(key);
+  }
+
+  private removeFromDisk(key: string): void {
+    const record = this.index?.get(key);
+    if (record) {
+      this.diskBytes -= record.size;
+      this.index!.delete(key);
+    }
+    this.disk.remove(INDEX + key);
+    this.disk.remove(ANSWER + key);
   }
 
   private settle(key: string): void {
@@ -190,14 +287,26 @@ export class HttpCacheStorage implements AxiosStorage {
     if (count > 0) this.inFlight.set(key, count);
     else this.inFlight.delete(key);
   }
+}
 
-  private parse(text: string | undefined): StoredAnswer | undefined {
-    if (text === undefined) return undefined;
-    try {
-      const value = JSON.parse(text) as Partial<StoredAnswer>;
-      return typeof value.storedAt === 'number' && value.data ? (value as StoredAnswer) : undefined;
-    } catch {
-      return undefined;
-    }
+function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
+}
+
+function parseIndexRecord(text: string | undefined): IndexRecord | undefined {
+  const value = parseJson(text) as Partial<IndexRecord> | undefined;
+  const fields = [value?.storedAt, value?.usedAt, value?.size];
+  return fields.every((field) => typeof field === 'number') ? (value as IndexRecord) : undefined;
+}
+
+function parseAnswer(text: string | undefined): CachedResponse | undefined {
+  const value = parseJson(text) as Partial<CachedResponse> | undefined;
+  return value !== null && typeof value === 'object' && typeof value.status === 'number'
+    ? (value as CachedResponse)
+    : undefined;
 }
