@@ -9,7 +9,15 @@ const STROKE_WIDTH = 4;
 const RADIUS = (SIZE - STROKE_WIDTH) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-function CircularProgress({ color }: { color: ColorValue }) {
+export interface CircularProgressProps {
+  color: ColorValue;
+  /** The full ring behind the turning arc; none when absent. */
+  trackColor?: ColorValue;
+  testID?: string;
+}
+
+/** The turning arc every loading view shows: 36 across, a 4-unit stroke. */
+export function CircularProgress({ color, trackColor, testID = 'loading_material' }: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -20,8 +28,23 @@ function CircularProgress({ color }: { color: ColorValue }) {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={{ transform: [{ rotate }] }} testID="loading_material">
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      style={{ transform: [{ rotate }] }}
+      testID={testID}
+    >
       <Svg width={SIZE} height={SIZE}>
+        {trackColor === undefined ? null : (
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke={trackColor}
+            strokeWidth={STROKE_WIDTH}
+            fill="none"
+          />
+        )}
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}

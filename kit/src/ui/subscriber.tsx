@@ -48,7 +48,8 @@ function describeFailure(error: unknown): string {
 
 export interface SubscriberProps<T> {
   stream: Observable<IOEvent<T>>;
-  builder: (value: T) => ReactNode;
+  /** Given only a present value: absent and null show the loading view. */
+  builder: (value: NonNullable<T>) => ReactNode;
   /** Shown until the stream delivers. */
   initialData?: T;
   errorPlaceholder?: (error: unknown) => ReactNode;

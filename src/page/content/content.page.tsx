@@ -16,7 +16,7 @@ export function ContentPage() {
       <AppBar title={bloc.title.value ?? ''} leading={<Back />} />
       <Subscriber
         stream={bloc.content.stream}
-        builder={(article) => <ArticleBody html={article?.content ?? ''} />}
+        builder={(article) => <ArticleBody html={article.content ?? ''} />}
       />
     </View>
   );

@@ -49,7 +49,7 @@ const HomeTab = memo(function HomeTab({ output, onRefresh, onLoadMore, asksForLo
   return (
     <Subscriber
       stream={output.stream}
-      builder={(posts) => <HomeListState posts={posts!} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
+      builder={(posts) => <HomeListState posts={posts} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
       errorPlaceholder={(error) =>
         asksForLogin && isNotSignedIn(error) ? (
           <NoLoginErrorList onLogin={openLogin} />

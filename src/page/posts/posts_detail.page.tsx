@@ -31,10 +31,10 @@ export function PostsDetailPage() {
         builder={(post) => (
           <View style={styles.body}>
             <ScrollView contentContainerStyle={styles.scroll}>
-              <PostsItem data={post!} isList={false} onTap={_handleComments} onCommentTap={_handleComments} />
+              <PostsItem data={post} isList={false} onTap={_handleComments} onCommentTap={_handleComments} />
             </ScrollView>
             <View style={styles.bottom}>
-              <PostsBottom post={post!} />
+              <PostsBottom post={post} />
             </View>
           </View>
         )}
