@@ -231,9 +231,11 @@ describe('display', () => {
     await renderCard({ data: entry, isList: true, onTap });
     expect(screen.queryByLabelText('点赞')).toBeNull();
     expect(screen.getByLabelText('评论')).toBeOnTheScreen();
-    expect(screen.getByText('关注')).toBeOnTheScreen();
+    // Its follow button works, so assistive technology must not hear it as disabled.
+    expect(screen.getByRole('button', { name: '关注' })).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByText('推广')));
     expect(routes()).toEqual(['/']);
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it.each([

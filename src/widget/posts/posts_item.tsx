@@ -151,18 +151,15 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
   return <Carousel thumbs={post.thumbs} width={width} height={height} />;
 }
 
+// The creator row of a promotional entry takes its taps and does nothing with them, so they do
+// not reach the card (whose tap starts the entry's video).
+const ignoreTap = () => undefined;
+
 function CreatorRow({ post }: { post: Posts }) {
   const s = useS();
   const creator = post.xUser;
-  const opensCreator = !!post.qevId;
-  return (
-    <Pressable
-      accessibilityRole={opensCreator ? 'link' : undefined}
-      accessibilityLabel={creator.xName}
-      disabled={!opensCreator}
-      onPress={() => openUserDetail(creator.uid)}
-      style={styles.creatorRow}
-    >
+  const content = (
+    <>
       <View style={styles.avatar}>
         <ImageView url={creator.xAvatar} size={40} fit="cover" />
       </View>
@@ -176,6 +173,23 @@ function CreatorRow({ post }: { post: Posts }) {
         onPressed={() => void _handleFollow(post)}
         testID="posts_follow"
       />
+    </>
+  );
+  if (!post.qevId) {
+    return (
+      <Pressable accessible={false} onPress={ignoreTap} style={styles.creatorRow}>
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={creator.xName}
+      onPress={() => openUserDetail(creator.uid)}
+      style={styles.creatorRow}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -1,0 +1,45 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { control, expect, openApp, test } from './support';
+
+const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
+
+/** The list of the home tab that is shown; the other tab's page is hidden, not removed. */
+const shownFeed = (page: Page): Locator =>
+  page.locator('[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)');
+
+/** Scrolls the list down until `row` is on the screen. */
+async function scrollTo(list: Locator, row: Locator): Promise<void> {
+  for (let step = 0; step < 100 && !(await row.isVisible()); step++) {
+    await list.evaluate(async (element) => {
+      element.scrollBy(0, element.clientHeight / 2);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('a tap on the creator row of a promotional entry starts no video', async ({ page }) => {
+  const shown: string[] = [];
+  page.on('console', (message) => {
+    if (message.text() === '激励广告显示') shown.push(message.text());
+  });
+  await openApp(page);
+  const list = shownFeed(page);
+  const entry = list.getByTestId('posts_item').filter({ hasText: CHAT_ENTRY });
+  await scrollTo(list, entry);
+
+  await entry.getByText('QEV官方').click();
+  // The video would show within a frame of the tap; give it ample time.
+  await page.waitForTimeout(500);
+  expect(shown).toEqual([]);
+  await expect(page.getByTestId('reward-video')).toBeHidden();
+
+  // The rest of the card still starts it.
+  await entry.getByText(CHAT_ENTRY).click();
+  await expect(page.getByTestId('reward-video')).toBeVisible();
+});
