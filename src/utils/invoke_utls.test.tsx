@@ -112,22 +112,37 @@ describe('download links', () => {
   const store = 'https://apps.example/partner';
   const link = `qev:///adDownload?androidApk=${encodeURIComponent(apk)}&iosUrl=${encodeURIComponent(store)}`;
 
-  test('on Android download the package under a time-stamped name, then install it', async () => {
+  const toasts = () => showToast.mock.calls.map(([options]) => options.text1);
+
+  test('on Android announce the download, then download under a time-stamped name and install', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const install = jest.spyOn(appUpgrade, 'install');
     await launchPage(link);
     expect(download).toHaveBeenCalledWith(apk, expect.stringMatching(/^\d{13}\.apk$/));
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: '开始下载' }));
     const id = await download.mock.results[0].value;
     await waitFor(() => expect(install).toHaveBeenCalledWith(id));
+    expect(toasts()).toEqual(['开始下载']);
+    // The user is told before the hand-over.
+    expect(showToast.mock.invocationCallOrder[0]).toBeLessThan(download.mock.invocationCallOrder[0]);
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
-  test('on Android a package offered over plain HTTP is refused and nothing is announced', async () => {
+  test.each([
+    ['android', `qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`],
+    ['ios', `qev:///adDownload?iosUrl=${encodeURIComponent('http://apps.example/partner')}`],
+  ] as const)('on %s an address over plain HTTP is refused with a message', async (os, insecure) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await launchPage(insecure);
+    expect(download).not.toHaveBeenCalled();
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['下载地址不安全，仅支持 HTTPS 地址']);
+  });
+
+  test('a hand-over that fails says so', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await launchPage(`qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`);
-    expect(download).toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    download.mockRejectedValue(new Error('no storage'));
+    await launchPage(link);
+    expect(toasts()).toEqual(['开始下载', '下载失败，请稍后重试']);
   });
 
   test('on iOS open the store address with the system', async () => {

@@ -2,7 +2,8 @@ import { L, toast } from 'kit';
 import { filter, first } from 'rxjs';
 
 import { emulatedOS } from '../platform/platform_os';
-import { appUpgrade, DownloadStatus } from '../platform/upgrade';
+import { S } from '../i18n';
+import { appUpgrade, DownloadStatus, isHttpsAddress } from '../platform/upgrade';
 import { openRoute } from './routes';
 
 const SCHEME = 'qev://';
@@ -38,10 +39,13 @@ function parseInAppLink(link: string): InAppLink {
   return { path, query };
 }
 
-/** Downloads a partner's package and hands it to the system installer once it is complete. */
+/**
+ * Downloads a partner's package and hands it to the system installer once it is complete. The
+ * user is told first, since the download itself runs out of sight.
+ */
 async function downloadAndInstall(url: string): Promise<void> {
-  const id = await appUpgrade.download(url, `${Date.now()}.apk`);
   toast('开始下载');
+  const id = await appUpgrade.download(url, `${Date.now()}.apk`);
   appUpgrade.progress
     .pipe(
       filter((progress) => progress.id === id),
@@ -53,10 +57,33 @@ async function downloadAndInstall(url: string): Promise<void> {
     .subscribe((progress) => {
       if (progress.status === DownloadStatus.failed) {
         L.e(`下载失败: ${url}`);
+        toast(S.current.ad_download_error);
         return;
       }
       appUpgrade.install(id).catch((error: unknown) => L.e(`安装失败: ${url} ${error}`));
     });
+}
+
+/** A partner's package on Android, its store page elsewhere; only over HTTPS, and never silently refused. */
+async function openDownloadLink(link: string, query: ReadonlyMap<string, string>): Promise<void> {
+  const android = emulatedOS() === 'android';
+  const address = query.get(android ? 'androidApk' : 'iosUrl');
+  if (!address) {
+    L.e(`链接缺少下载地址: ${link}`);
+    return;
+  }
+  if (!isHttpsAddress(address)) {
+    L.e(`下载地址不安全: ${address}`);
+    toast(S.current.ad_download_insecure_error);
+    return;
+  }
+  try {
+    if (android) await downloadAndInstall(address);
+    else await appUpgrade.launchUrl(address);
+  } catch (error) {
+    L.e(`下载失败: ${address} ${error}`);
+    toast(S.current.ad_download_error);
+  }
 }
 
 /**
@@ -78,15 +105,7 @@ export async function launchPage(link: string): Promise<void> {
     if (path === '/webview') {
       openRoute('/webview', { url: query.get('url') ?? '', title: query.get('title') ?? '' });
     } else if (path === '/adDownload') {
-      const android = emulatedOS() === 'android';
-      const address = query.get(android ? 'androidApk' : 'iosUrl');
-      if (!address) {
-        L.e(`链接缺少下载地址: ${link}`);
-      } else if (android) {
-        await downloadAndInstall(address);
-      } else {
-        await appUpgrade.launchUrl(address);
-      }
+      await openDownloadLink(link, query);
     } else {
       L.d(`不支持的链接: ${link}`);
     }

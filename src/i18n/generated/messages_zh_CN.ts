@@ -76,6 +76,8 @@ export const messages = {
   ad_chat_not_done_error: '未观看完广告，无法聊天',
   ad_request_limit: '请求广告次数过多，请稍后重试',
   ad_request_error: '获取广告失败，请稍后重试',
+  ad_download_insecure_error: '下载地址不安全，仅支持 HTTPS 地址',
+  ad_download_error: '下载失败，请稍后重试',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -39,8 +39,10 @@ export class UpgradeRefusedError extends Error {
 }
 
 /** Packages and upgrade pages come only over HTTPS: anything else could be altered on the way. */
+export const isHttpsAddress = (url: string): boolean => /^https:\/\/[^\s/?#]+/i.test(url);
+
 export function requireHttps(url: string): void {
-  if (!/^https:\/\/[^\s/?#]+/i.test(url)) {
+  if (!isHttpsAddress(url)) {
     throw new UpgradeRefusedError(`升级地址不安全，仅支持 HTTPS 地址：${url}`);
   }
 }
