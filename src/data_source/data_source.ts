@@ -74,17 +74,24 @@ export class DataSource {
   }
 
   /**
-   * Ends the session on the server, then on the device. A transport failure leaves the device
-   * signed in; an answer that reports an error still ends the local session.
+   * Ends the session on the server, then on the device, with the user's stored answers. A
+   * transport failure leaves the device signed in; an answer that reports an error still ends the
+   * local session.
    */
   static async logout(): Promise<void> {
     await DataSource.remote.logout();
-    await DataSource.local.logout();
+    await DataSource.endLocalSession();
   }
 
   /** Deletes the account on the server, then ends the session on the device, as `logout` does. */
   static async cancelUser(): Promise<void> {
     await DataSource.remote.cancelUser();
+    await DataSource.endLocalSession();
+  }
+
+  /** The next user's first request would drop the answers too; the device should not keep them till then. */
+  private static async endLocalSession(): Promise<void> {
     await DataSource.local.logout();
+    getCacheManager().clear();
   }
 }

@@ -6,9 +6,11 @@ import type { LoggedInfo } from '../../model/domain_model';
 export class AuthInterceptor {
   constructor(private readonly loginRecord: () => LoggedInfo | undefined) {}
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  /** Sets the token and says whose request this is: "user:" and the user id, or "" signed out. */
+  authorize(config: InternalAxiosRequestConfig): string {
     const token = this.loginRecord();
-    if (token) config.headers.set('Authorization', `Bearer ${token.accessToken ?? ''}`);
-    return config;
-  };
+    if (!token) return '';
+    config.headers.set('Authorization', `Bearer ${token.accessToken ?? ''}`);
+    return `user:${token.userId ?? ''}`;
+  }
 }

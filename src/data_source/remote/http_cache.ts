@@ -120,6 +120,8 @@ export class HttpCacheStorage implements AxiosStorage {
   private readonly inFlight = new Map<string, number>();
   private index?: Map<string, IndexRecord>;
   private diskBytes = 0;
+  /** Whose answers the store holds; undefined until read from disk, null when none is recorded. */
+  private owner?: string | null;
 
   constructor(
     private readonly disk: KeyValueBackend,
@@ -171,7 +173,20 @@ export class HttpCacheStorage implements AxiosStorage {
     for (const name of this.disk.getAllKeys()) this.disk.remove(name);
     this.index = new Map();
     this.diskBytes = 0;
+    this.owner = null;
   };
+
+  /**
+   * The answers belong to one user, or to no one signed in ("" ): a request of anyone else first
+   * deletes them, so one account is never served another's answers, nor a signed-out one.
+   */
+  claim(owner: string): void {
+    if (this.owner === undefined) this.owner = this.disk.getString(OWNER) ?? null;
+    if (this.owner === owner) return;
+    this.clear();
+    this.owner = owner;
+    this.disk.set(OWNER, owner);
+  }
 
   /**
    * Reads the index and deletes every answer past its stale limit, beyond the disk limits, without

@@ -49,12 +49,6 @@ export function apiBaseUrl(apiHost: string): string {
   return `${isLoopbackHost(apiHost) ? 'http' : 'https'}://${apiHost}/api`;
 }
 
-/**
- * Answers that carry a secret (the login record's token, the SMS code) are never written to the
- * response cache, which is not encrypted; without a stored answer they also never fall back.
- */
-export const SECRET_ANSWER_PATHS = ['/auth/login', '/sms/login'];
-
 export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance {
   const instance = create({
     baseURL: apiBaseUrl(options.apiHost),
@@ -72,14 +66,15 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
   const client = setupCache(instance, {
     storage,
     generateKey: cacheKey,
-    methods: ['get', 'post'],
+    // Only reads fall back to a stored answer: a write (like, follow, comment, logout) that fails
+    // must fail, and the answers to the login requests, which carry secrets, are never stored.
+    methods: ['get'],
     ttl: CACHE_STALE_MS,
     // Freshness 0: a stored answer never answers a request before it has been tried.
     override: true,
     staleIfError: (_response, cache) => storage.isUsable(cache.createdAt),
     cachePredicate: {
       statusCheck: (status) => status >= 200 && status < 300,
-      ignoreUrls: SECRET_ANSWER_PATHS.map((path) => new RegExp(`^${path}$`)),
     },
     // Every 2xx answer is kept whatever the service says about caching, under the key alone.
     interpretHeader: false,
@@ -88,7 +83,11 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
     vary: false,
     cacheTakeover: false,
   });
-  // axios runs request interceptors last-added first: the token is set before the cache sees it.
-  client.interceptors.request.use(options.auth.onRequest);
+  // axios runs request interceptors last-added first: the token is set, and the answers of another
+  // user are dropped, before the cache sees the request.
+  client.interceptors.request.use((config) => {
+    storage.claim(options.auth.authorize(config));
+    return config;
+  });
   return client;
 }

@@ -8,7 +8,17 @@ import {
   ServiceHarness,
 } from '../../../test/service_harness';
 import { DecodeError } from '../../model/decode';
-import { LoggedInfo, Posts, SmsResponse, Upgrade, User } from '../../model/domain_model';
+import {
+  FollowUserResponse,
+  LikeItem,
+  LoggedInfo,
+  Posts,
+  PostsLikeResponse,
+  SmsResponse,
+  StarConfig,
+  Upgrade,
+  User,
+} from '../../model/domain_model';
 import { AuthInterceptor } from './auth_interceptor';
 import { mmkvBackend } from './cache_backend';
 import { CACHE_STALE_MS, HttpCacheStorage, type KeyValueBackend } from './http_cache';
@@ -247,16 +257,98 @@ describe('against the stand-in service', () => {
       ['a dropped connection', { mode: 'drop' } as const],
     ])('stands in for %s; past the limit the failure comes through', async (_case, fault) => {
       const client = requesterFor(service.host);
-      const check = () => client.postAsSingle('/public/check-upgrade', Upgrade.fromJson);
-      await service.settings({ upgrade: { version: '3.1.0', content: 'notes', url: 'https://x/y.apk' } });
-      const first = await check();
-      await service.fault({ path: '/api/public/check-upgrade', count: 2, ...fault });
-      expect((await check()).toJson()).toEqual(first.toJson());
+      const read = () => client.fetchAsSingle('/public/config', StarConfig.fromJson);
+      await service.settings({ config: { site_name: 'QEV 测试', app_status: '1' } });
+      const first = await read();
+      await service.fault({ path: '/api/public/config', count: 2, ...fault });
+      expect((await read()).toJson()).toEqual(first.toJson());
 
       now += CACHE_STALE_MS;
-      const error = await failure(check());
+      const error = await failure(read());
       expect(error).toBeInstanceOf(AxiosError);
       if (fault.mode === 'status') expect((error as AxiosError).response?.status).toBe(503);
+    });
+
+    /** Signs in with the development code; the requests go out signed out. */
+    async function signIn(client: Requester, mobile: string): Promise<LoggedInfo> {
+      token = undefined;
+      const sms = await client.postAsSingle('/sms/login', SmsResponse.fromJson, {
+        data: { mobile, country_code: '+86' },
+      });
+      return client.postAsSingle('/auth/login', LoggedInfo.fromJson, {
+        data: { mobile, code: sms.code, country_code: '+86' },
+      });
+    }
+
+    it('never answers a write from the cache: a failed like, follow, comment or logout fails', async () => {
+      const client = requesterFor(service.host);
+      token = await signIn(client, '13900139001');
+      const post = (await client.fetchAsList('/qev', Posts.fromJson, { param: { page: 1, limit: 20 } }))[0]!;
+      const writes: [string, () => Promise<unknown>][] = [
+        [
+          '/qev/like-or-dislike',
+          () =>
+            client.postAsSingle('/qev/like-or-dislike', PostsLikeResponse.fromJson, {
+              data: { qev_id: post.qevId },
+            }),
+        ],
+        [
+          '/qev/follow',
+          () =>
+            client.postAsSingle('/qev/follow', FollowUserResponse.fromJson, {
+              data: { qev_uid: post.user!.uid },
+            }),
+        ],
+        [
+          '/comment/add',
+          () => client.postAsBean('/comment/add', { data: { qev_id: post.qevId, content: '好看' } }),
+        ],
+        ['/public/check-upgrade', () => client.postAsSingle('/public/check-upgrade', Upgrade.fromJson)],
+        ['/auth/logout', () => client.postAsBean('/auth/logout')],
+      ];
+      for (const [path, write] of writes) {
+        await write();
+        await service.fault({ path: `/api${path}`, mode: 'status', status: 503 });
+        const error = await failure(write());
+        expect([path, (error as AxiosError).response?.status]).toEqual([path, 503]);
+      }
+    });
+
+    it('never serves one account the answers of another, offline either', async () => {
+      const disk = mmkvBackend('requester-test-accounts');
+      const client = requesterFor(service.host, disk);
+      const likes = () =>
+        client.fetchAsList('/user/like-list', LikeItem.fromJson, { param: { page: 1, limit: 20 } });
+      token = await signIn(client, '13900139002');
+      const post = (await client.fetchAsList('/qev', Posts.fromJson, { param: { page: 1, limit: 20 } }))[0]!;
+      await client.postAsSingle('/qev/like-or-dislike', PostsLikeResponse.fromJson, {
+        data: { qev_id: post.qevId },
+      });
+      expect((await likes()).length).toBe(1);
+
+      token = await signIn(client, '13900139003');
+      await service.stop();
+      expect(await failure(likes())).toMatchObject({ code: 'ECONNREFUSED' });
+      // Nor after a restart of the app on the same store.
+      expect(
+        await failure(requesterFor(service.host, disk).fetchAsList('/user/like-list', LikeItem.fromJson)),
+      ).toMatchObject({
+        code: 'ECONNREFUSED',
+      });
+    });
+
+    it('signed in, a failed followed feed is not answered with the signed-out refusal', async () => {
+      const client = requesterFor(service.host);
+      const followed = () =>
+        client.fetchAsList('/qev/favor-list', Posts.fromJson, { param: { page: 1, limit: 20 } });
+      token = undefined;
+      expect(await failure(followed())).toMatchObject({ code: '401' });
+
+      token = await signIn(client, '13900139004');
+      await service.fault({ path: '/api/qev/favor-list', mode: 'status', status: 503 });
+      const error = await failure(followed());
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).response?.status).toBe(503);
     });
 
     it('keeps no answer that carries a secret, so none comes back for a failure', async () => {
