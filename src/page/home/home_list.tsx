@@ -1,15 +1,10 @@
-import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { L } from 'kit';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import type { Posts } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
-import { AppRefreshControl, BouncingScrollBehavior } from '../../resource/theme';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { chatGate } from '../../utils/reward_gate';
-import { PostsItem } from '../../widget/posts/posts_item';
+import { PostsList } from '../../widget/posts/posts_list';
 import { PostsDetailPage } from '../posts/posts_detail.page';
 
 /** What a home tab shows: its posts, and the actions behind pull-down and reaching the end. */
@@ -18,13 +13,6 @@ export interface HomeList {
   onRefresh: () => Promise<void>;
   onLoadMore: () => Promise<void>;
 }
-
-const PREFETCH_ROWS = 4;
-// The policy ImageView shows network pictures with, so a prefetched file is the one displayed.
-const DISPLAY_CACHE_POLICY = 'memory-disk';
-
-/** A promotional entry has no post id and carries the link it opens. */
-const isPromotion = (post: Posts): boolean => !post.qevId && !!post.url;
 
 /** A post opens its detail; a promotional entry opens its link once the "chat" video is earned. */
 function _handleTap(post: Posts): void {
@@ -35,82 +23,11 @@ function _handleTap(post: Posts): void {
   }
 }
 
-const ignoreCommentTap = () => undefined;
-
-// Drawn again when the list hands its cell a new record or a new revision; the card itself then
-// skips unless what it shows changed, which the stable tap action lets it tell.
-function HomeRow({ post }: { post: Posts }) {
-  const onTap = useCallback(() => _handleTap(post), [post]);
-  return <PostsItem data={post} isList onTap={onTap} onCommentTap={ignoreCommentTap} />;
-}
-
-const renderRow: ListRenderItem<Posts> = ({ item }) => <HomeRow post={item} />;
-
-const keyOf = (post: Posts, index: number): string => post.qevId || `promotion:${index}`;
-
-const typeOf = (post: Posts): string => (isPromotion(post) ? 'promotion' : 'posts');
-
-/** The pictures a row shows first: the creator's avatar and the first picture. */
-function picturesOf(post: Posts): string[] {
-  return [post.user?.avatar, post.thumbs[0]?.url].filter((url): url is string => !!url);
-}
-
-/** Fetches the pictures of the rows just below the visible ones, each address once. */
-function usePrefetchBelow(posts: Posts[]) {
-  const fetched = useRef(new Set<string>());
-  const latest = useRef(posts);
-  useEffect(() => {
-    latest.current = posts;
-  }, [posts]);
-  return useCallback(({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
-    const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    if (last < 0) return;
-    const urls = latest.current
-      .slice(last + 1, last + 1 + PREFETCH_ROWS)
-      .flatMap(picturesOf)
-      .filter((url) => !fetched.current.has(url));
-    if (urls.length === 0) return;
-    urls.forEach((url) => fetched.current.add(url));
-    Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
-  }, []);
-}
-
-/** Runs an action while telling whether it is still running; a second start while it runs is ignored. */
-function usePending(action: () => Promise<void>): [boolean, () => void] {
-  const [pending, setPending] = useState(false);
-  const running = useRef(false);
-  const start = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setPending(true);
-    // Failures reach the user as the output's error event.
-    void action().finally(() => {
-      running.current = false;
-      setPending(false);
-    });
-  }, [action]);
-  return [pending, start];
-}
-
 /**
  * One home tab's list of post cards, with pull-to-refresh and load-more. Each time it is given a new
  * list it also arms the "chat" gate and asks for a "chat" video, as promotional rows need.
  */
 export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
-  const [refreshing, refresh] = usePending(onRefresh);
-  const [loadingMore, loadMore] = usePending(onLoadMore);
-  const onViewableItemsChanged = usePrefetchBelow(posts);
-
-  // The end counts once the user has scrolled the list: one that is at its end as soon as it is
-  // drawn (not laid out yet) must not page through the whole feed by itself.
-  const scrolled = useRef(false);
-  const onScroll = useCallback(() => {
-    scrolled.current = true;
-  }, []);
-  const onEndReached = useCallback(() => {
-    if (scrolled.current) loadMore();
-  }, [loadMore]);
-
   useEffect(() => {
     chatGate.setAdEvent();
     AdsFunctions.instance
@@ -118,36 +35,13 @@ export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
       .catch((error: unknown) => L.w(`预加载激励视频广告失败: ${error}`));
   }, [posts]);
 
-  // The BLoC changes records in place and emits the same list again, so the list's identity says
-  // nothing: each drawing lets the visible rows read their records anew, and every card then skips
-  // itself unless what it shows changed.
-  const revision = {};
-
   return (
-    <FlashList
-      data={posts}
-      extraData={revision}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      getItemType={typeOf}
-      onScroll={onScroll}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      onViewableItemsChanged={onViewableItemsChanged}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
-      {...BouncingScrollBehavior.physics()}
+    <PostsList
+      posts={posts}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      onTap={_handleTap}
       testID="home_list"
     />
   );
 }
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-const styles = StyleSheet.create({
-  separator: { height: 8, backgroundColor: StyleReference.colors.inputFill },
-  footer: { paddingVertical: 12 },
-});

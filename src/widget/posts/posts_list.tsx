@@ -1,0 +1,140 @@
+import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { L } from 'kit';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Posts } from '../../model/domain_model';
+import { StyleReference } from '../../resource/styles';
+import { AppRefreshControl, BouncingScrollBehavior } from '../../resource/theme';
+import { PostsItem } from './posts_item';
+
+/** What a list of post cards shows, and the actions behind a tap, pull-down and reaching the end. */
+export interface PostsListProps {
+  posts: Posts[];
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  /** Keep it stable: the rows skip drawing again only while it stays the same. */
+  onTap: (post: Posts) => void;
+  testID: string;
+}
+
+const PREFETCH_ROWS = 4;
+// The policy ImageView shows network pictures with, so a prefetched file is the one displayed.
+const DISPLAY_CACHE_POLICY = 'memory-disk';
+
+/** A promotional entry has no post id and carries the link it opens. */
+const isPromotion = (post: Posts): boolean => !post.qevId && !!post.url;
+
+// Comments are read on the post's own page.
+const ignoreCommentTap = () => undefined;
+
+// Drawn again when the list hands its cell a new record or a new revision; the card itself then
+// skips unless what it shows changed, which the stable tap action lets it tell.
+function PostsRow({ post, onTap }: { post: Posts; onTap: (post: Posts) => void }) {
+  const tap = useCallback(() => onTap(post), [post, onTap]);
+  return <PostsItem data={post} isList onTap={tap} onCommentTap={ignoreCommentTap} />;
+}
+
+const keyOf = (post: Posts, index: number): string => post.qevId || `promotion:${index}`;
+
+const typeOf = (post: Posts): string => (isPromotion(post) ? 'promotion' : 'posts');
+
+/** The pictures a row shows first: the creator's avatar and the first picture. */
+function picturesOf(post: Posts): string[] {
+  return [post.user?.avatar, post.thumbs[0]?.url].filter((url): url is string => !!url);
+}
+
+/** Fetches the pictures of the rows just below the visible ones, each address once. */
+function usePrefetchBelow(posts: Posts[]) {
+  const fetched = useRef(new Set<string>());
+  const latest = useRef(posts);
+  useEffect(() => {
+    latest.current = posts;
+  }, [posts]);
+  return useCallback(({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
+    const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+    if (last < 0) return;
+    const urls = latest.current
+      .slice(last + 1, last + 1 + PREFETCH_ROWS)
+      .flatMap(picturesOf)
+      .filter((url) => !fetched.current.has(url));
+    if (urls.length === 0) return;
+    urls.forEach((url) => fetched.current.add(url));
+    Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
+  }, []);
+}
+
+/** Runs an action while telling whether it is still running; a second start while it runs is ignored. */
+function usePending(action: () => Promise<void>): [boolean, () => void] {
+  const [pending, setPending] = useState(false);
+  const running = useRef(false);
+  const start = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setPending(true);
+    // Failures reach the user as the output's error event.
+    void action().finally(() => {
+      running.current = false;
+      setPending(false);
+    });
+  }, [action]);
+  return [pending, start];
+}
+
+/** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
+export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: PostsListProps) {
+  const [refreshing, refresh] = usePending(onRefresh);
+  const [loadingMore, loadMore] = usePending(onLoadMore);
+  const onViewableItemsChanged = usePrefetchBelow(posts);
+  const renderRow: ListRenderItem<Posts> = useMemo(
+    () =>
+      function renderPostsRow({ item }) {
+        return <PostsRow post={item} onTap={onTap} />;
+      },
+    [onTap],
+  );
+
+  // The end counts once the user has scrolled the list: one that is at its end as soon as it is
+  // drawn (not laid out yet) must not page through the whole list by itself.
+  const scrolled = useRef(false);
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+  }, []);
+  const onEndReached = useCallback(() => {
+    if (scrolled.current) loadMore();
+  }, [loadMore]);
+
+  // The BLoC changes records in place and emits the same list again, so the list's identity says
+  // nothing: each drawing lets the visible rows read their records anew, and every card then skips
+  // itself unless what it shows changed.
+  const revision = {};
+
+  return (
+    <FlashList
+      data={posts}
+      extraData={revision}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      onScroll={onScroll}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      onViewableItemsChanged={onViewableItemsChanged}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
+      {...BouncingScrollBehavior.physics()}
+      testID={testID}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 8, backgroundColor: StyleReference.colors.inputFill },
+  footer: { paddingVertical: 12 },
+});
