@@ -7,7 +7,7 @@ export type Db = Database.Database;
 export const DB_FILE = 'qev.sqlite';
 
 // Bump when the schema or the seed changes; an older file is rebuilt from the seed.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE creators (
@@ -24,7 +24,9 @@ CREATE TABLE posts (
   publish_at INTEGER NOT NULL,
   video TEXT,
   video_width INTEGER,
-  video_height INTEGER
+  video_height INTEGER,
+  -- Posts outside the recommended feed are still on their creator's page and in followed feeds.
+  recommended INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX posts_by_time ON posts(publish_at DESC, id DESC);
 CREATE INDEX posts_by_creator ON posts(creator_id, publish_at DESC);
@@ -123,14 +125,14 @@ export function openDb(file: string, postCount = POST_COUNT): Db {
     })();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } else if (postCountOf(db) !== postCount) {
-    // Posts are only ever seeded, so another count means the file was seeded for another size.
+    // Feed posts are only ever seeded, so another count means the file was seeded for another size.
     reseed(db, postCount);
   }
   return db;
 }
 
 function postCountOf(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+  return (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE recommended = 1').get() as { n: number }).n;
 }
 
 /** Puts every table back to the seed content. */

@@ -1,6 +1,12 @@
 import type { Db } from './db.js';
 import { AVATAR_COUNT, avatarPictures, picture, postPictures } from './pictures.js';
 import { Prng } from './prng.js';
+import {
+  PROLIFIC_CREATOR_ID,
+  PROLIFIC_CREATOR_NAME,
+  PROLIFIC_FIRST_POST_ID,
+  PROLIFIC_POST_COUNT,
+} from './prolific_creator.js';
 import { DEFAULT_SETTINGS, writeSetting, type SettingKey } from './settings.js';
 
 const SEED = 20250601;
@@ -127,6 +133,57 @@ function creatorNames(prng: Prng): string[] {
   return names;
 }
 
+/** Writes one post drawn from `prng` with its pictures, and answers its publish time. */
+function postWriter(db: Db) {
+  const cover = picture('images/video-cover.png');
+  const insertPost = db.prepare(
+    `INSERT INTO posts (id, creator_id, title, publish_at, video, video_width, video_height, recommended)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO post_pictures (post_id, idx, file, width, height) VALUES (?, ?, ?, ?, ?)',
+  );
+  return (prng: Prng, id: number, creatorId: number, isVideo: boolean, recommended: boolean): number => {
+    const title = `今天去了${prng.pick(PLACES)}，${prng.pick(FEELINGS)}。${prng.pick(TAGS)} ${prng.pick(TAGS)}`;
+    // Whole minutes, spread over the 120 days before the seed moment.
+    const publishAt = SEED_NOW - Math.floor(prng.next() * 120 * 24 * 60) * 60 * 1000;
+    const flag = recommended ? 1 : 0;
+    if (isVideo) {
+      const { file, width, height } = SAMPLE_VIDEO;
+      insertPost.run(id, creatorId, title, publishAt, file, width, height, flag);
+      insertPicture.run(id, 0, cover.file, cover.width, cover.height);
+      return publishAt;
+    }
+    insertPost.run(id, creatorId, title, publishAt, null, null, null, flag);
+    const count = prng.chance(0.45) ? 1 : prng.int(2, 9);
+    for (let k = 0; k < count; k++) {
+      const pic = prng.pick(postPictures);
+      insertPicture.run(id, k, pic.file, pic.width, pic.height);
+    }
+    return publishAt;
+  };
+}
+
+/**
+ * A creator with a long grid of posts, for paging a creator's posts to the end. Drawn from its own
+ * generator after everything else, and kept out of the recommended feed, so the rest of the seed is
+ * the same with or without it.
+ */
+function seedProlificCreator(db: Db): void {
+  const prng = new Prng(SEED + 1);
+  db.prepare('INSERT INTO creators (id, name, avatar, description, base_fans) VALUES (?, ?, ?, ?, ?)').run(
+    PROLIFIC_CREATOR_ID,
+    PROLIFIC_CREATOR_NAME,
+    avatarPictures[7].file,
+    '每天记录一张照片，已经坚持很多年',
+    86_000,
+  );
+  const addPost = postWriter(db);
+  for (let k = 0; k < PROLIFIC_POST_COUNT; k++) {
+    addPost(prng, PROLIFIC_FIRST_POST_ID + k, PROLIFIC_CREATOR_ID, k % 20 === 19, false);
+  }
+}
+
 /** Seeds every table; `postCount` posts (600 unless told), spread over the same creators. */
 export function seed(db: Db, postCount = POST_COUNT): void {
   const prng = new Prng(SEED);
@@ -143,40 +200,11 @@ export function seed(db: Db, postCount = POST_COUNT): void {
   const videoIndexes = new Set(
     prng.shuffle(Array.from({ length: postCount }, (_, i) => i)).slice(0, VIDEO_POST_COUNT),
   );
-  const cover = picture('images/video-cover.png');
-  const insertPost = db.prepare(
-    'INSERT INTO posts (id, creator_id, title, publish_at, video, video_width, video_height) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertPicture = db.prepare(
-    'INSERT INTO post_pictures (post_id, idx, file, width, height) VALUES (?, ?, ?, ?, ?)',
-  );
+  const addPost = postWriter(db);
   const publishTimes: number[] = [];
   for (let i = 0; i < postCount; i++) {
-    const id = FIRST_POST_ID + i;
     const creatorId = FIRST_CREATOR_ID + prng.int(0, CREATOR_COUNT - 1);
-    const title = `今天去了${prng.pick(PLACES)}，${prng.pick(FEELINGS)}。${prng.pick(TAGS)} ${prng.pick(TAGS)}`;
-    // Whole minutes, spread over the 120 days before the seed moment.
-    const publishAt = SEED_NOW - Math.floor(prng.next() * 120 * 24 * 60) * 60 * 1000;
-    publishTimes.push(publishAt);
-    if (videoIndexes.has(i)) {
-      insertPost.run(
-        id,
-        creatorId,
-        title,
-        publishAt,
-        SAMPLE_VIDEO.file,
-        SAMPLE_VIDEO.width,
-        SAMPLE_VIDEO.height,
-      );
-      insertPicture.run(id, 0, cover.file, cover.width, cover.height);
-      continue;
-    }
-    insertPost.run(id, creatorId, title, publishAt, null, null, null);
-    const count = prng.chance(0.45) ? 1 : prng.int(2, 9);
-    for (let k = 0; k < count; k++) {
-      const pic = prng.pick(postPictures);
-      insertPicture.run(id, k, pic.file, pic.width, pic.height);
-    }
+    publishTimes.push(addPost(prng, FIRST_POST_ID + i, creatorId, videoIndexes.has(i), true));
   }
 
   const insertUser = db.prepare(
@@ -203,6 +231,8 @@ export function seed(db: Db, postCount = POST_COUNT): void {
     .shuffle(Array.from({ length: CREATOR_COUNT }, (_, i) => FIRST_CREATOR_ID + i))
     .slice(0, HOT_KEY_COUNT)
     .forEach((creatorId, i) => insertHotKey.run(i + 1, creatorId));
+
+  seedProlificCreator(db);
 
   for (const key of Object.keys(DEFAULT_SETTINGS) as SettingKey[])
     writeSetting(db, key, DEFAULT_SETTINGS[key]);

@@ -88,9 +88,10 @@ export class Store {
       ),
       post: db.prepare(`SELECT ${POST_COLUMNS} FROM posts p WHERE p.id = @id`),
       feed: db.prepare(
-        `SELECT ${POST_COLUMNS} FROM posts p ORDER BY p.publish_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT ${POST_COLUMNS} FROM posts p WHERE p.recommended = 1
+         ORDER BY p.publish_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      feedCount: db.prepare('SELECT COUNT(*) AS n FROM posts'),
+      feedCount: db.prepare('SELECT COUNT(*) AS n FROM posts WHERE recommended = 1'),
       followed: db.prepare(
         `SELECT ${POST_COLUMNS} FROM posts p JOIN follows f ON f.creator_id = p.creator_id AND f.user_id = @viewer
          ORDER BY p.publish_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { PROLIFIC_CREATOR_ID, PROLIFIC_CREATOR_NAME, PROLIFIC_POST_COUNT } from '../src/prolific_creator.js';
 import { signIn, startTestService, type Api, type TestService } from './helpers.js';
 
 const ISO_BEIJING = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/;
@@ -34,12 +35,15 @@ describe('content', () => {
     assert.equal((await ids('/api/qev?page=30&limit=20')).length, 20);
     assert.deepEqual(await ids('/api/qev?page=31&limit=20'), []);
 
-    const rank = [
-      ...(await ids('/api/user/rank?page=1&limit=20')),
-      ...(await ids('/api/user/rank?page=3&limit=20')),
-    ];
-    assert.equal(rank.length, 40);
-    assert.deepEqual(await ids('/api/user/rank?page=4&limit=20'), []);
+    const rankPages: number[] = [];
+    const ranked = new Set<string | undefined>();
+    for (let page = 1; rankPages.at(-1) !== 0; page++) {
+      const rows = await ids(`/api/user/rank?page=${page}&limit=20`);
+      rankPages.push(rows.length);
+      for (const row of rows) ranked.add(row.uid);
+    }
+    assert.deepEqual(rankPages, [20, 20, 20, 1, 0], 'every creator once, then an empty page');
+    assert.equal(ranked.size, 61);
     const fans = (await api.get('/api/user/rank?page=1&limit=50')).data.map((u: { fans_num: string }) =>
       Number(u.fans_num),
     );
@@ -52,6 +56,32 @@ describe('content', () => {
     for (const bad of ['page=0', 'page=-1', 'page=abc', 'limit=0', 'limit=51', 'page=1&page=2']) {
       assert.equal((await api.get(`/api/qev?${bad}`)).error?.code, 422, bad);
     }
+  });
+
+  it(`pages the ${PROLIFIC_POST_COUNT} posts of the prolific creator, kept out of the recommended feed`, async () => {
+    const uid = String(PROLIFIC_CREATOR_ID);
+    const info = (await api.get(`/api/user/info?uid=${uid}`)).data;
+    assert.equal(info.name, PROLIFIC_CREATOR_NAME);
+    assert.equal(info.qev_num, String(PROLIFIC_POST_COUNT));
+
+    const grid: { qev_id: string; publish_time: string; user: { uid: string } }[] = [];
+    const sizes: number[] = [];
+    for (let page = 1; sizes.at(-1) !== 0; page++) {
+      const rows = (await api.get(`/api/user/qev?uid=${uid}&page=${page}&limit=20`)).data;
+      sizes.push(rows.length);
+      grid.push(...rows);
+    }
+    assert.deepEqual(sizes, [...Array(PROLIFIC_POST_COUNT / 20).fill(20), 0]);
+    assert.equal(new Set(grid.map((p) => p.qev_id)).size, PROLIFIC_POST_COUNT);
+    assert.ok(grid.every((p) => p.user.uid === uid));
+    const times = grid.map((p) => p.publish_time);
+    assert.deepEqual(times, [...times].sort().reverse(), 'newest first');
+
+    const feed = (await api.get('/api/qev?page=1&limit=50')).data as { user: { uid: string } }[];
+    assert.ok(feed.every((p) => p.user.uid !== uid));
+    await api.post('/api/qev/follow', { qev_uid: uid }, token);
+    const followed = await api.get('/api/qev/favor-list?page=1&limit=20', token);
+    assert.equal(followed.meta?.total, PROLIFIC_POST_COUNT);
   });
 
   it('answers records in the wire form: texts for numbers, booleans for flags, absolute addresses', async () => {
