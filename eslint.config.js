@@ -13,7 +13,29 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/*', '../../src/**', '@/*'], message: 'The kit never imports from the app.' }] },
+        {
+          patterns: [
+            { group: ['**/src/*', '../../src/**', '@/*'], message: 'The kit never imports from the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours live in one palette (src/resource/theme.ts); views name them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/resource/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name the colour from Palette (src/resource/theme.ts).',
+        },
+        {
+          selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/], TemplateElement[value.raw=/(?:rgb|hsl)a?\\(/]',
+          message: 'Name the colour from Palette (src/resource/theme.ts).',
+        },
       ],
     },
   },

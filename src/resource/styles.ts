@@ -1,15 +1,18 @@
 import type { ColorValue, TextStyle, ViewStyle } from 'react-native';
 
+import { Palette } from './theme';
+
+/** The style reference's names for the palette's colours. */
 const colors = {
-  text1: '#242424',
-  text2: '#999999',
-  text3: '#666666',
-  text4: '#333333',
-  primary: '#25242C',
-  white: '#FFFFFF',
-  grey: '#9E9E9E',
-  line: '#E6E6E6',
-  inputFill: '#F5F8FA',
+  text1: Palette.text,
+  text2: Palette.secondaryText,
+  text3: Palette.tertiaryText,
+  text4: Palette.strongText,
+  primary: Palette.primary,
+  white: Palette.white,
+  grey: Palette.grey,
+  line: Palette.divider,
+  inputFill: Palette.inputFill,
 } as const;
 
 const BASE_FONT_SIZE = 15;

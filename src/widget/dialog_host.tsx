@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '../resource/theme';
 export type CloseDialog<T> = (result?: T) => void;
 
 type Kind = 'dialog' | 'sheet';
@@ -102,7 +103,7 @@ function open<T>(
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       useSafeArea: options.useSafeArea ?? true,
-      sheetBackground: options.sheetBackground ?? '#FFFFFF',
+      sheetBackground: options.sheetBackground ?? Palette.white,
       routeKey,
     };
     if (mountedHosts === 0) L.w('DialogHost 未挂载，对话框暂不显示');
@@ -249,14 +250,14 @@ export function DialogHost({ overlay }: { overlay?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: Palette.barrier },
   center: { justifyContent: 'center', alignItems: 'stretch' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   surface: {
     marginHorizontal: 40,
     marginVertical: 24,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
   sheet: { borderTopLeftRadius: 60, borderTopRightRadius: 60, overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { StyleReference } from '../resource/styles';
+import { Palette } from '../resource/theme';
 
 /** The loading overlay's content: a dimmed screen with an indicator and an optional text. */
 export function ModalLoading({ text }: { text?: string }) {
@@ -25,7 +26,7 @@ export function ModalLoading({ text }: { text?: string }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0, 0, 0, 0.12)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.54)', borderRadius: 8, padding: 15, alignItems: 'center' },
+  layer: { backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: Palette.barrier, borderRadius: 8, padding: 15, alignItems: 'center' },
   text: { ...StyleReference.white, marginTop: 10 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StyleReference } from '../resource/styles';
+import { Palette } from '../resource/theme';
 import { showModalBottomSheet, useSafeInsets } from './dialog_host';
 import { useS } from '../i18n';
 
@@ -50,10 +51,10 @@ export function showOptionsDialog(options: readonly string[]): Promise<number | 
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8, gap: 8 },
-  group: { borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.96)', overflow: 'hidden' },
+  group: { borderRadius: 14, backgroundColor: Palette.sheetGroup, overflow: 'hidden' },
   action: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
-  pressed: { backgroundColor: '#E5E5EA' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.sheetDivider },
+  pressed: { backgroundColor: Palette.sheetPressed },
   label: { ...StyleReference.text1.f18 },
   cancel: { fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { StyleReference } from '../resource/styles';
+import { Palette } from '../resource/theme';
 
 const { colors } = StyleReference;
 
@@ -68,7 +69,7 @@ export function PrimaryStadiumButton({
         styles.stadium,
         widthRule(shrink, width),
         height !== undefined && { height },
-        { backgroundColor: enabled ? colors.primary : '#DDDDDD' },
+        { backgroundColor: enabled ? colors.primary : Palette.disabledFill },
         enabled && styles.raised,
         pressed && styles.pressed,
         margin,
@@ -103,7 +104,7 @@ export function BlackStadiumButton({ onPressed, label, labelStyle, testID }: Bla
       style={({ pressed }) => [
         styles.stadium,
         styles.black,
-        { backgroundColor: enabled ? '#000000' : colors.grey },
+        { backgroundColor: enabled ? Palette.black : colors.grey },
         enabled && styles.raised,
         pressed && styles.pressed,
       ]}
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   black: { alignSelf: 'stretch', height: 48 },
-  raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.24)' },
+  raised: { elevation: 2, boxShadow: `0px 1px 3px ${Palette.shadow}` },
   pressed: { opacity: 0.85 },
   label: { fontSize: 13, fontWeight: '600' },
   outline: {

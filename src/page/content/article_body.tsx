@@ -3,6 +3,7 @@ import { useScreenWidth } from 'kit';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
 import { openArticleLink } from './article_links';
 
 const PADDING = 16;
@@ -26,7 +27,7 @@ export function ArticleBody({ html }: { html: string }) {
 const TAGS_STYLES: MixedStyleRecord = {
   h1: { fontSize: 22, marginTop: 0 },
   h2: { fontSize: 19, marginTop: 0 },
-  a: { color: '#3A6FD8' },
+  a: { color: Palette.link },
 };
 
 const styles = StyleSheet.create({

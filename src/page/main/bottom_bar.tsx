@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     height: Platform.OS === 'ios' ? 83 : 65,
     backgroundColor: Palette.white,
     elevation: 2,
-    boxShadow: '0px -1px 2px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px -1px 2px ${Palette.scrim}`,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 10 },
   label: { marginTop: 6, fontSize: 12 },

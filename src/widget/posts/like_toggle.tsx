@@ -3,13 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
 
 AssetRegistry.registerAll({
   'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
   'assets/images/posts_like_normal.png': require('../../../assets/images/posts_like_normal.png'),
 });
 
-const LIKED_COLOR = '#F44336';
+const LIKED_COLOR = Palette.liked;
 const BURST_MS = 1000;
 const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 // The browser build has no native animation driver.

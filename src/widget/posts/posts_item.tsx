@@ -20,6 +20,7 @@ import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
 import { openRoute } from '../../utils/routes';
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginHorizontal: 1.5,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: Palette.badge,
   },
   dotCurrent: { backgroundColor: colors.white },
   caption: { ...StyleReference.text1, marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },

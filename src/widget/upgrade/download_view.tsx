@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
 import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
 
 export interface DownloadActions {
@@ -96,8 +97,14 @@ export function DownloadView({ progress, status, downloadId, actions }: Download
 
 const styles = StyleSheet.create({
   title: { ...StyleReference.white.f18.bold, textAlign: 'center' },
-  track: { height: 10, borderRadius: 5, backgroundColor: '#E8E8E8', overflow: 'hidden', marginTop: 20 },
-  fill: { height: 10, borderRadius: 5, backgroundColor: '#000000' },
+  track: {
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: Palette.progressTrack,
+    overflow: 'hidden',
+    marginTop: 20,
+  },
+  fill: { height: 10, borderRadius: 5, backgroundColor: Palette.black },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
   action: { flex: 1 },
   white: { color: StyleReference.colors.white },
