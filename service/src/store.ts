@@ -104,9 +104,10 @@ export class Store {
          ORDER BY p.publish_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
       byCreatorCount: db.prepare('SELECT COUNT(*) AS n FROM posts WHERE creator_id = @creator'),
+      // Newest like first; likes within one millisecond by the order they were given.
       liked: db.prepare(
         `SELECT ${POST_COLUMNS} FROM likes k JOIN posts p ON p.id = k.post_id WHERE k.user_id = @viewer
-         ORDER BY k.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+         ORDER BY k.created_at DESC, k.rowid DESC LIMIT @limit OFFSET @offset`,
       ),
       likedCount: db.prepare('SELECT COUNT(*) AS n FROM likes WHERE user_id = @viewer'),
       pictures: db.prepare('SELECT file, width, height FROM post_pictures WHERE post_id = ? ORDER BY idx'),

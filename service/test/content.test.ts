@@ -281,3 +281,46 @@ describe('content', () => {
     assert.deepEqual((await api.post('/api/public/check-upgrade')).data, []);
   });
 });
+
+describe('liked list', () => {
+  let service: TestService;
+  before(async () => {
+    // A stopped clock: likes given within one millisecond must still come back newest first.
+    const now = Date.now();
+    service = await startTestService({ dev: true, now: () => now });
+  });
+  after(() => service.close());
+
+  it('pages 20 a page, newest like first, and ends with an empty page', async () => {
+    const { api } = service;
+    const token = await signIn(api, '13700000045');
+    const feed = [
+      ...(await api.get('/api/qev?page=1&limit=50')).data,
+      ...(await api.get('/api/qev?page=2&limit=50')).data,
+    ] as { qev_id: string }[];
+    // An order unlike the feed's or the ids', so neither can pass for the order of liking.
+    const liked = feed.filter((_, i) => i % 2 === 0).slice(0, 45);
+    liked.sort((a, b) => ((Number(a.qev_id) * 7919) % 97) - ((Number(b.qev_id) * 7919) % 97));
+    for (const post of liked) await api.post('/api/qev/like-or-dislike', { qev_id: post.qev_id }, token);
+    // Liking again after an unlike makes it the newest.
+    const [again] = liked.splice(3, 1);
+    await api.post('/api/qev/like-or-dislike', { qev_id: again.qev_id }, token);
+    await api.post('/api/qev/like-or-dislike', { qev_id: again.qev_id }, token);
+    liked.push(again);
+
+    const pages: { qev_id: string; qev: { qev_id: string; is_like: boolean } }[][] = [];
+    for (let page = 1; pages.at(-1)?.length !== 0; page++) {
+      pages.push((await api.get(`/api/user/like-list?page=${page}&limit=20`, token)).data);
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [20, 20, 5, 0],
+    );
+    const items = pages.flat();
+    assert.deepEqual(
+      items.map((item) => item.qev_id),
+      liked.map((post) => post.qev_id).reverse(),
+    );
+    assert.ok(items.every((item) => item.qev.qev_id === item.qev_id && item.qev.is_like));
+  });
+});
