@@ -172,13 +172,35 @@ describe('download on Android', () => {
     await press('立即升级');
     expect(title()).toBe('正在下载 ');
   });
+});
 
-  test('an address the facility refuses ends in a failure that can be retried', async () => {
-    await show(offer({ url: 'http://example.com/qev.apk', force: true }));
+test.each([
+  ['a package on Android', 'android', '0', 'download'],
+  ['a package off Android', 'ios', '0', 'launchUrl'],
+  ['a web address', 'android', '1', 'upgradeFromUrl'],
+] as const)(
+  'a forced offer of %s over plain HTTP says why it cannot go on',
+  async (_kind, os, urlType, method) => {
+    jest.mocked(emulatedOS).mockReturnValue(os);
+    const handOver = jest.spyOn(appUpgrade, method);
+    await show(offer({ url: 'http://example.com/qev.apk', urlType, force: true }));
     await press('立即升级');
-    expect(title()).toBe('下载失败');
-    expect(screen.getByText('重新下载')).toBeOnTheScreen();
-  });
+    expect(handOver).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '升级地址不安全（仅支持 HTTPS），无法升级，请从应用商店更新',
+    );
+    expect(screen.getByText('立即升级')).toBeOnTheScreen();
+  },
+);
+
+test('a hand-over that fails says so and the offer stays', async () => {
+  jest.mocked(emulatedOS).mockReturnValue('ios');
+  jest.spyOn(appUpgrade, 'launchUrl').mockRejectedValue(new Error('no opener'));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await show(offer({ force: true }));
+  await press('立即升级');
+  expect(screen.getByRole('alert')).toHaveTextContent('无法打开升级地址，请稍后重试');
+  expect(screen.getByText('立即升级')).toBeOnTheScreen();
 });
 
 test.each([

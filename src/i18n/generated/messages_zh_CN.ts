@@ -78,6 +78,8 @@ export const messages = {
   ad_request_error: '获取广告失败，请稍后重试',
   ad_download_insecure_error: '下载地址不安全，仅支持 HTTPS 地址',
   ad_download_error: '下载失败，请稍后重试',
+  upgrade_insecure_error: '升级地址不安全（仅支持 HTTPS），无法升级，请从应用商店更新',
+  upgrade_open_error: '无法打开升级地址，请稍后重试',
 } as const;
 
 export type MessageKey = keyof typeof messages;

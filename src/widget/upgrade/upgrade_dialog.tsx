@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DataSource } from '../../data_source/data_source';
+import { useS } from '../../i18n';
 import type { Upgrade } from '../../model/domain_model';
 import { emulatedOS } from '../../platform/platform_os';
-import { appUpgrade, DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
+import { appUpgrade, DownloadStatus, type DownloadStatusCode, isHttpsAddress } from '../../platform/upgrade';
 import { StyleReference } from '../../resource/styles';
 import { DialogSurface } from '../dialog_host';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
@@ -22,7 +23,10 @@ function logFailure(operation: string, call: Promise<unknown>): void {
 }
 
 function useUpgradeDownload(upgrade: Upgrade) {
+  const s = useS();
   const [downloading, setDownloading] = useState(false);
+  // Why the offer cannot go on; a forced offer has no other way out, so it must never be silent.
+  const [notice, setNotice] = useState<string>();
   const [progress, setProgress] = useState(0);
   const [downloadId, setDownloadId] = useState<number>();
   const [status, setStatus] = useState<DownloadStatusCode>();
@@ -59,16 +63,29 @@ function useUpgradeDownload(upgrade: Upgrade) {
     }
   };
 
+  const handOver = (operation: string, call: Promise<void>) => {
+    call.catch((error: unknown) => {
+      L.e(`升级 ${operation} 失败: ${error}`);
+      setNotice(s.upgrade_open_error);
+    });
+  };
+
   const doUpgrade = () => {
+    if (!isHttpsAddress(url)) {
+      L.e(`升级地址不安全: ${url}`);
+      setNotice(s.upgrade_insecure_error);
+      return;
+    }
+    setNotice(undefined);
     if (upgrade.urlType === '0') {
       if (emulatedOS() === 'android') {
         setDownloading(true);
         void startDownload();
       } else {
-        logFailure('打开地址', appUpgrade.launchUrl(url));
+        handOver('打开地址', appUpgrade.launchUrl(url));
       }
     } else {
-      logFailure('网页升级', appUpgrade.upgradeFromUrl(url));
+      handOver('网页升级', appUpgrade.upgradeFromUrl(url));
     }
   };
 
@@ -94,7 +111,7 @@ function useUpgradeDownload(upgrade: Upgrade) {
     install: withId((id) => logFailure('安装', appUpgrade.install(id))),
   };
 
-  return { downloading, progress, downloadId, status, doUpgrade, actions };
+  return { downloading, progress, downloadId, status, notice, doUpgrade, actions };
 }
 
 export interface UpgradeDialogProps {
@@ -104,7 +121,8 @@ export interface UpgradeDialogProps {
 
 /** The offer with its release notes; while downloading, the download's progress and controls. */
 export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
-  const { downloading, progress, downloadId, status, doUpgrade, actions } = useUpgradeDownload(upgrade);
+  const { downloading, progress, downloadId, status, notice, doUpgrade, actions } =
+    useUpgradeDownload(upgrade);
   const optional = upgrade.force === false;
 
   const ignore = () => {
@@ -122,6 +140,11 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
           <ScrollView style={styles.notes}>
             <Text style={styles.content}>{upgrade.content ?? ''}</Text>
           </ScrollView>
+          {notice ? (
+            <Text accessibilityRole="alert" style={styles.notice}>
+              {notice}
+            </Text>
+          ) : null}
           <BlackStadiumButton label="立即升级" labelStyle={styles.white} onPressed={doUpgrade} />
           {optional ? (
             <>
@@ -143,6 +166,7 @@ const styles = StyleSheet.create({
   notes: { maxHeight: 240, marginVertical: 16 },
   content: { ...StyleReference.white.f14, lineHeight: 22, opacity: 0.85 },
   white: { color: StyleReference.colors.white },
+  notice: { ...StyleReference.white.f14, textAlign: 'center', marginBottom: 12 },
   ignore: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 12 },
   ignoreLabel: { ...StyleReference.grey.f14 },
 });
