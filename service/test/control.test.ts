@@ -154,6 +154,9 @@ describe('control routes seen from another machine', () => {
       assert.ok(!answer.body.includes(code), url);
     }
     assert.equal((await from('10.0.0.7', 'POST', '/%5F_control/reset', {})).statusCode, 404);
+    const hide = { config: { site_name: 'QEV', app_status: '1' } };
+    assert.equal((await from('10.0.0.7', 'POST', '/__control/settin%67s', hide)).statusCode, 404);
+    assert.equal((await from('127.0.0.1', 'GET', '/api/public/config')).json().data.app_status, '0');
     assert.equal(
       (await from('127.0.0.1', 'GET', `/%5F_control/sms?mobile=${mobile}`)).json().data.code,
       code,
