@@ -19,3 +19,21 @@ describe('Biz.checkComment', () => {
     expect(thrown).toBe(message);
   });
 });
+
+describe('Biz.checkFeedBack', () => {
+  it.each([
+    ['id and any non-empty e-mail', 'qev_star', 'not-an-address', undefined],
+    ['no id, checked before the e-mail', undefined, undefined, '请输入id'],
+    ['an empty id', '', 'fan@example.com', '请输入id'],
+    ['no e-mail', 'qev_star', undefined, '请输入反馈邮箱'],
+    ['an empty e-mail', 'qev_star', '', '请输入反馈邮箱'],
+  ])('%s', (_case, id, email, message) => {
+    let thrown: unknown;
+    try {
+      Biz.checkFeedBack(id, email);
+    } catch (failure) {
+      thrown = failure;
+    }
+    expect(thrown).toBe(message);
+  });
+});

@@ -24,4 +24,15 @@ export class Biz {
     Biz.checkFetchCaptcha(mobile);
     if (code?.length !== CODE_LENGTH) throw S.current.please_input_code;
   }
+
+  /** Spaces count as a nickname here; the service trims them. */
+  static checkUpdateProfile(nickname: string | undefined): asserts nickname is string {
+    if (isEmpty(nickname)) throw S.current.please_input_name;
+  }
+
+  /** Presence only, the id first: the service judges the e-mail's form. */
+  static checkFeedBack(subscribeUserId: string | undefined, email: string | undefined): void {
+    if (isEmpty(subscribeUserId)) throw '请输入id';
+    if (isEmpty(email)) throw '请输入反馈邮箱';
+  }
 }

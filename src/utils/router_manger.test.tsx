@@ -6,6 +6,7 @@ import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
+import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { DataSource } from '../data_source/data_source';
 import { ContentPage } from '../page/content/content.page';
@@ -37,6 +38,7 @@ describe('the table', () => {
     ['/content', ContentBLoC, false],
     ['/webview', WebViewBLoC, false],
     ['/posts_detail', PostsDetailBLoC, false],
+    ['/posts_like_list', PostsLikeListBLoC, false],
   ];
 
   it('lists exactly the routes that have a page, in table order', () => {

@@ -1,0 +1,79 @@
+import { ImageView, L, useIOEvent } from 'kit';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { SearchBLoC } from '../../bloc/local/search.bloc';
+import { StyleReference } from '../../resource/styles';
+import { launchPage } from '../../utils/invoke_utls';
+
+const { colors } = StyleReference;
+
+export const SEARCH_BANNER_HEIGHT = 65;
+
+function CloseMark() {
+  return (
+    <Svg width={10} height={10} viewBox="0 0 10 10">
+      <Path
+        d="M1.5 1.5 8.5 8.5M8.5 1.5 1.5 8.5"
+        stroke={colors.white}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/**
+ * The first slide of the search banner across the bottom, while the service has one; its close
+ * mark hides it for the rest of the screen's life. A failed fetch shows nothing.
+ */
+export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
+  const event = useIOEvent(bloc.searchAD.stream);
+  const slide = event?.kind === 'value' ? event.value?.[0] : undefined;
+  if (!slide) return null;
+
+  const _handleOpen = () => {
+    launchPage(slide.url ?? '').catch((error: unknown) => L.w(`横幅链接打开失败: ${error}`));
+  };
+
+  return (
+    <View style={styles.banner} testID="search_banner">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={slide.title ?? ''}
+        onPress={_handleOpen}
+        style={styles.picture}
+        testID="search_banner_picture"
+      >
+        <ImageView url={slide.thumbs[0]?.url} fit="cover" height={SEARCH_BANNER_HEIGHT} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭横幅"
+        hitSlop={10}
+        onPress={() => bloc.searchAD.reset()}
+        style={styles.close}
+        testID="search_banner_close"
+      >
+        <CloseMark />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SEARCH_BANNER_HEIGHT },
+  picture: { flex: 1 },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    opacity: 0.7,
+  },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useS } from '../../i18n';
+import { StyleReference } from '../../resource/styles';
+
+const { colors } = StyleReference;
+
+function SearchIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={colors.text2} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5 20.5 20.5" stroke={colors.text2} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The rounded search field: every change goes to `onChange`, the keyboard's submit to `onSubmit`. */
+export function SearchInput({
+  onChange,
+  onSubmit,
+}: {
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const s = useS();
+  const input = StyleReference.input_search(s.home_input_hint).props;
+  return (
+    <View style={styles.bar}>
+      <SearchIcon />
+      <TextInput
+        {...input}
+        style={[input.style, styles.input]}
+        accessibilityLabel={s.home_input_hint}
+        testID="search_input"
+        keyboardType="default"
+        returnKeyType="search"
+        autoFocus
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: colors.inputFill,
+  },
+  input: { flex: 1, marginLeft: 6, paddingVertical: 0, height: 36 },
+});

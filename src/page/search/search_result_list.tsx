@@ -1,0 +1,103 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Subscriber } from 'kit';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchBLoC } from '../../bloc/local/search.bloc';
+import { useS } from '../../i18n';
+import type { User } from '../../model/domain_model';
+import { StyleReference } from '../../resource/styles';
+import { OutlineStadiumButton } from '../../widget/stadium_buttons';
+import { CreatorAvatar } from './creator_avatar';
+import { openCreator } from './open_creator';
+
+const AVATAR_SIZE = 60;
+
+function SearchResultItem({ user }: { user: User }) {
+  const s = useS();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openCreator(user)}
+      style={styles.row}
+      testID="search_result_item"
+    >
+      <CreatorAvatar url={user.avatar} size={AVATAR_SIZE} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {user.xName}
+        </Text>
+        <Text numberOfLines={1} style={styles.fans}>
+          {s.fans_count}
+          {user.fansNum ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const renderRow: ListRenderItem<User> = ({ item }) => <SearchResultItem user={item} />;
+
+const keyOf = (user: User, index: number): string => user.uid ?? `result:${index}`;
+
+/** The creators of the last completed search. */
+function SearchResultList({ bloc, bottomInset }: { bloc: SearchBLoC; bottomInset: number }) {
+  return (
+    <Subscriber
+      stream={bloc.searchList.stream}
+      builder={(users) => (
+        <FlashList
+          data={users}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          contentContainerStyle={{ paddingBottom: bottomInset }}
+          keyboardShouldPersistTaps="handled"
+          testID="search_result_list"
+        />
+      )}
+    />
+  );
+}
+
+/** The offer to request a creator the service lacks, above the results. */
+export function SearchResultView({
+  bloc,
+  bottomInset,
+  onSubscribe,
+}: {
+  bloc: SearchBLoC;
+  bottomInset: number;
+  onSubscribe: () => void;
+}) {
+  const s = useS();
+  return (
+    <View style={styles.view} testID="search_result_view">
+      <View style={styles.header}>
+        <Text numberOfLines={2} style={styles.desc}>
+          {s.search_subscribe_desc}
+        </Text>
+        <OutlineStadiumButton
+          shrink
+          height={32}
+          label={s.subscribe_now}
+          onPressed={onSubscribe}
+          margin={{ marginLeft: 12 }}
+          testID="search_subscribe"
+        />
+      </View>
+      <View style={styles.list}>
+        <SearchResultList bloc={bloc} bottomInset={bottomInset} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  desc: { ...StyleReference.text3.f13, flex: 1 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { ...StyleReference.text1.f16.semi_bold },
+  fans: { ...StyleReference.text2.f13, marginTop: 6 },
+});

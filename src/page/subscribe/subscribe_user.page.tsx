@@ -1,0 +1,105 @@
+import { Back, clearFocus, handleError, loading, useBLoC, useOptionalRootNavigator } from 'kit';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { SubscribeUserBLoC } from '../../bloc/local/subscribe_user.bloc';
+import { useS } from '../../i18n';
+import { StyleReference } from '../../resource/styles';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
+import { TextButton } from '../../widget/text_button';
+import { limitTyping } from './length_limit';
+
+const ID_MAX_LENGTH = 11;
+
+const { colors } = StyleReference;
+
+function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Asks the service to cover a creator: the creator's id and the e-mail address for the answer. */
+export function SubscribeUserPage() {
+  const bloc = useBLoC(SubscribeUserBLoC);
+  const navigator = useOptionalRootNavigator();
+  const s = useS();
+  // The id field starts with the route's argument, which may be longer than typing allows.
+  const [id, setId] = useState(() => bloc.subscribeUserId.latest ?? '');
+
+  const _handleIdChange = (next: string) => {
+    const text = limitTyping(id, next, ID_MAX_LENGTH);
+    setId(text);
+    bloc.subscribeUserId.add(text);
+  };
+
+  const _handleSubmit = () => {
+    clearFocus();
+    loading(bloc.performFeedBack())
+      .then(() => {
+        if (navigator?.canGoBack()) navigator.goBack();
+      })
+      .catch(handleError);
+  };
+
+  const idInput = StyleReference.input_none(s.please_input_subscribe_id).props;
+  const emailInput = StyleReference.input_none(s.please_input_email).props;
+
+  return (
+    <View style={styles.page} testID="subscribe_user_page">
+      <AppBar
+        title={s.subscribe_user_title}
+        leading={<Back />}
+        actions={<TextButton label={s.submit} onPressed={_handleSubmit} testID="subscribe_submit" />}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FieldRow label={s.subscribe_user}>
+          <TextInput
+            {...idInput}
+            style={[idInput.style, styles.input]}
+            accessibilityLabel={s.subscribe_user}
+            testID="subscribe_id"
+            keyboardType="default"
+            value={id}
+            onChangeText={_handleIdChange}
+          />
+        </FieldRow>
+        <FieldRow label={s.subscribe_receive_email}>
+          <TextInput
+            {...emailInput}
+            style={[emailInput.style, styles.input]}
+            accessibilityLabel={s.subscribe_receive_email}
+            testID="subscribe_email"
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onChangeText={(text) => bloc.email.add(text)}
+          />
+        </FieldRow>
+        <Text style={styles.desc}>{s.subscribe_desc_first}</Text>
+        <Text style={styles.desc}>{s.subscribe_desc_second}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens "/subscribe_user" with the creator id to prefill ("" for none). */
+SubscribeUserPage.launch = (qevUserId: string): void => openRoute('/subscribe_user', { qevUserId });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.inputFill },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+  },
+  label: { ...StyleReference.text1.f15.semi_bold, width: 80 },
+  input: { flex: 1 },
+  desc: { ...StyleReference.text2.f13, marginTop: 12, marginHorizontal: 16 },
+});
