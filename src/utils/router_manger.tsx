@@ -12,14 +12,14 @@ import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
-import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
+import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
 import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
-import { PostsLikeListPage } from '../page/posts/posts_like_list.page';
+import { UserDetailPage } from '../page/user/user_detail.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
 import type { ReceivedArgs, RouteName } from './routes';
@@ -131,13 +131,15 @@ const TABLE: readonly RouteEntry[] = [
       bloc.url.set(text(args.url));
     },
   }),
+  entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
+    init: (bloc, args) => {
+      bloc.refresh(text(args.uid)).catch(ignoreFailure);
+    },
+  }),
   entry('/posts_detail', () => new PostsDetailBLoC(), PostsDetailPage, {
     init: (bloc, args) => {
       bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
     },
-  }),
-  entry('/posts_like_list', () => new PostsLikeListBLoC(), PostsLikeListPage, {
-    init: (bloc) => void bloc.performRefreshIndex(),
   }),
 ];
 

@@ -1,11 +1,148 @@
-import { DecoratedWidget } from 'kit';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import {
+  AssetRegistry,
+  DecoratedWidget,
+  ImageView,
+  L,
+  loading,
+  PreferredNestedScrollView,
+  Subscriber,
+  useBLoC,
+  usePreferredNestedScroll,
+} from 'kit';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { RankBLoC } from '../../bloc/local/rank.bloc';
 import { useS } from '../../i18n';
-import { TabPlaceholder } from '../main/tab_placeholder';
+import type { User } from '../../model/domain_model';
+import { StyleReference } from '../../resource/styles';
+import { AppRefreshControl, BouncingScrollBehavior, Palette } from '../../resource/theme';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
+import { CreatorAvatar } from '../../widget/creator_avatar';
+import { ErrorList } from '../../widget/error_list';
+import { useListPaging } from '../../widget/list_paging';
 
-function RankView() {
-  return <TabPlaceholder title={useS().main_rank_tab} line="达人排行top100" testID="rank_page" />;
+const BANNER = 'assets/images/rank_top.png';
+// The banner picture's own proportions.
+const BANNER_RATIO = 140 / 686;
+const SIDE = 16;
+const PODIUM = 3;
+
+AssetRegistry.register(BANNER, require('../../../assets/images/rank_top.png'));
+
+/** The first three places stand out in the dark colour, the rest in grey. */
+export const badgeColor = (place: number): string =>
+  place <= PODIUM ? Palette.primary : Palette.secondaryText;
+
+function PlaceBadge({ place }: { place: number }) {
+  const color = badgeColor(place);
+  return (
+    <View style={[styles.badge, { backgroundColor: color, borderColor: color }]} testID="rank_badge">
+      <Text style={styles.badgeText}>{place}</Text>
+    </View>
+  );
+}
+
+/** One creator with its place; a creator without an id opens nothing. */
+const _RankItem = memo(function _RankItem({ user, place }: { user: User; place: number }) {
+  const uid = user.uid;
+  const onTap = () => {
+    if (uid) openRoute('/user_detail', { uid });
+  };
+  return (
+    <Pressable
+      accessibilityRole={uid ? 'link' : undefined}
+      accessibilityLabel={`${place} ${user.xName}`}
+      onPress={onTap}
+      style={styles.row}
+      testID="rank_item"
+    >
+      <PlaceBadge place={place} />
+      <View style={styles.avatar}>
+        <CreatorAvatar url={user.avatar} size={40} />
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {user.xName}
+      </Text>
+      <Text style={styles.fans}>{user.fansNum ?? ''}</Text>
+    </Pressable>
+  );
+});
+
+const renderRow: ListRenderItem<User> = ({ item, index }) => <_RankItem user={item} place={index + 1} />;
+
+const keyOf = (user: User, index: number): string => user.uid ?? `row:${index}`;
+
+function RankHeader() {
+  const { width } = useWindowDimensions();
+  const bannerWidth = width - 2 * SIDE;
+  return (
+    <View style={styles.header}>
+      <ImageView
+        asset={BANNER}
+        width={bannerWidth}
+        height={bannerWidth * BANNER_RATIO}
+        color={Palette.primary}
+      />
+    </View>
+  );
+}
+
+function RankList({ users }: { users: User[] }) {
+  const bloc = useBLoC(RankBLoC);
+  const nested = usePreferredNestedScroll();
+  const refreshIndex = useCallback(() => bloc.performRefreshIndex(), [bloc]);
+  const loadMore = useCallback(() => bloc.performLoadMore(), [bloc]);
+  const paging = useListPaging(refreshIndex, loadMore, nested?.onScroll);
+  return (
+    <FlashList
+      data={users}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      onScroll={paging.onScroll}
+      scrollEventThrottle={16}
+      onEndReached={paging.onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={<AppRefreshControl refreshing={paging.refreshing} onRefresh={paging.refresh} />}
+      ListHeaderComponent={<View style={{ height: nested?.headerHeight ?? 0 }} />}
+      ListFooterComponent={paging.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
+      {...BouncingScrollBehavior.physics()}
+      testID="rank_list"
+    />
+  );
+}
+
+/** A retry tapped on the error list; its outcome is the list's next event. */
+function retry(bloc: RankBLoC): void {
+  loading(bloc.performRefreshIndex()).catch((error: unknown) => L.d(`排行重新加载失败: ${error}`));
+}
+
+/** The rank tab: the banner strip and the ranked creators, scrolling together. */
+function RankPageState() {
+  const bloc = useBLoC(RankBLoC);
+  const s = useS();
+  return (
+    <View style={styles.screen} testID="rank_page">
+      <AppBar title={s.main_rank_tab} />
+      <PreferredNestedScrollView
+        headers={[<RankHeader key="banner" />]}
+        body={
+          <Subscriber
+            stream={bloc.rankList.stream}
+            builder={(users) => <RankList users={users} />}
+            errorPlaceholder={() => <ErrorList onReload={() => retry(bloc)} />}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+/** The list is fetched once, when the tab is first shown. */
+function init(bloc: RankBLoC): void {
+  void bloc.performRefreshIndex();
 }
 
 /** The rank tab: one cached decorated page with its BLoC. */
@@ -13,7 +150,7 @@ export class RankPage {
   private static cached: DecoratedWidget<RankBLoC> | undefined;
 
   static get instance(): DecoratedWidget<RankBLoC> {
-    return (RankPage.cached ??= new DecoratedWidget(new RankBLoC(), RankView));
+    return (RankPage.cached ??= new DecoratedWidget(new RankBLoC(), RankPageState, { init }));
   }
 
   /** Drops the cached page, so the next read builds a fresh page and BLoC. */
@@ -21,3 +158,15 @@ export class RankPage {
     RankPage.cached = undefined;
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  header: { backgroundColor: Palette.white, paddingHorizontal: SIDE },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: Palette.white },
+  badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
+  badgeText: { ...StyleReference.text1.f12, color: Palette.white },
+  avatar: { marginHorizontal: 8 },
+  name: { ...StyleReference.text1.semi_bold, flexShrink: 1 },
+  fans: { ...StyleReference.text1.semi_bold, marginLeft: 'auto', paddingLeft: 8 },
+  footer: { paddingVertical: 12 },
+});

@@ -5,7 +5,6 @@ import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -29,7 +28,6 @@ import { LikeToggle } from './like_toggle';
 
 AssetRegistry.registerAll({
   'assets/images/posts_comment_icon.png': require('../../../assets/images/posts_comment_icon.png'),
-  'assets/images/small_posts_more_icon.png': require('../../../assets/images/small_posts_more_icon.png'),
 });
 
 const { colors } = StyleReference;
@@ -260,43 +258,6 @@ export function PostsItem(props: PostsItemProps) {
   );
 }
 
-/** A tile of the creator page's grid; `more` marks a post with several pictures. */
-function PostsTile({ url, more, onTap }: { url?: string; more: boolean; onTap: () => void }) {
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== box.width || height !== box.height) setBox({ width, height });
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="帖子"
-      onPress={onTap}
-      onLayout={onLayout}
-      style={styles.tile}
-    >
-      <ImageView url={url} fit="cover" width={box.width} height={box.height} />
-      {more ? (
-        <View style={styles.more}>
-          <ImageView asset="assets/images/small_posts_more_icon.png" size={30} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-export const _PostsItem = PostsTile;
-
-/** A label with its count below it, as on the creator page. */
-export function _PostsNumItem({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.numItem}>
-      <Text style={styles.numText}>{label}</Text>
-      <Text style={styles.numText}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
   creatorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
@@ -331,8 +292,4 @@ const styles = StyleSheet.create({
   time: { ...StyleReference.text2.f12 },
   flex: { flex: 1 },
   like: { marginLeft: 12 },
-  tile: { flex: 1, backgroundColor: colors.grey },
-  more: { position: 'absolute', top: 2, right: 4 },
-  numItem: { alignItems: 'center' },
-  numText: { ...StyleReference.text1.f14, textAlign: 'center' },
 });

@@ -1,0 +1,74 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Subscriber, useBLoC, usePreferredNestedScroll } from 'kit';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
+import type { Posts } from '../../model/domain_model';
+import { BouncingScrollBehavior } from '../../resource/theme';
+import { openRoute } from '../../utils/routes';
+import { useLoadMore } from '../../widget/list_paging';
+import { _PostsItem } from '../../widget/posts/posts_tile';
+
+const COLUMNS = 3;
+const GAP = 4;
+const MARGIN = 16;
+
+// Each column's share of the gaps, so every tile is the same square with GAP between tiles.
+const COLUMN_PADDING = Array.from({ length: COLUMNS }, (_, column) => ({
+  paddingLeft: (GAP * column) / COLUMNS,
+  paddingRight: (GAP * (COLUMNS - 1 - column)) / COLUMNS,
+}));
+
+const keyOf = (post: Posts, index: number): string => post.qevId ?? `post:${index}`;
+
+function Grid({ posts }: { posts: Posts[] }) {
+  const bloc = useBLoC(UserDetailBLoC);
+  const nested = usePreferredNestedScroll();
+  const { width } = useWindowDimensions();
+  const tile = (width - 2 * MARGIN - (COLUMNS - 1) * GAP) / COLUMNS;
+  const loadMore = useCallback(() => bloc.performLoadMore(), [bloc]);
+  // No pull-down on this page: only the end of the grid fetches.
+  const paging = useLoadMore(loadMore, nested?.onScroll);
+
+  const renderTile: ListRenderItem<Posts> = ({ item, index }) => (
+    <View style={[styles.cell, COLUMN_PADDING[index % COLUMNS]]}>
+      <_PostsItem
+        url={item.thumbs[0]?.url}
+        more={item.thumbs.length >= 2}
+        size={tile}
+        onTap={() => openRoute('/posts_detail', { qevId: item.qevId ?? '' })}
+      />
+    </View>
+  );
+
+  return (
+    <FlashList
+      data={posts}
+      numColumns={COLUMNS}
+      renderItem={renderTile}
+      keyExtractor={keyOf}
+      onScroll={paging.onScroll}
+      scrollEventThrottle={16}
+      onEndReached={paging.onEndReached}
+      onEndReachedThreshold={0.5}
+      ListHeaderComponent={<View style={{ height: nested?.headerHeight ?? 0 }} />}
+      ListFooterComponent={paging.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
+      contentContainerStyle={styles.content}
+      {...BouncingScrollBehavior.physics()}
+      testID="user_posts_grid"
+    />
+  );
+}
+
+/** The creator's posts, three square tiles a row; the end of the grid loads the next page. */
+export function UserDetailPostsGrid() {
+  const bloc = useBLoC(UserDetailBLoC);
+  return <Subscriber stream={bloc.userPosts.stream} builder={(posts) => <Grid posts={posts} />} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
+  cell: { paddingBottom: GAP },
+  footer: { paddingVertical: 12 },
+});

@@ -1,0 +1,43 @@
+import { AssetRegistry, ImageView } from 'kit';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../../resource/theme';
+
+const MORE = 'assets/images/small_posts_more_icon.png';
+
+AssetRegistry.register(MORE, require('../../../assets/images/small_posts_more_icon.png'));
+
+export interface PostsTileProps {
+  /** The post's first picture. */
+  url: string | undefined;
+  /** Marks a post of several pictures. */
+  more: boolean;
+  /** The tile's side: tiles are square. */
+  size: number;
+  onTap: () => void;
+}
+
+/** A square grid tile of a post: its first picture over grey, and the mark of a picture set. */
+export function _PostsItem({ url, more, size, onTap }: PostsTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="帖子"
+      onPress={onTap}
+      style={[styles.tile, { width: size, height: size }]}
+      testID="posts_tile"
+    >
+      <ImageView url={url} size={size} fit="cover" />
+      {more ? (
+        <View style={styles.more} testID="posts_tile_more">
+          <ImageView asset={MORE} size={30} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: Palette.divider, overflow: 'hidden' },
+  more: { position: 'absolute', top: 2, right: 4 },
+});
