@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { type AxiosRequestTransformer, create } from 'axios';
 import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 import { getLocales } from 'expo-localization';
 
@@ -49,6 +49,18 @@ export function apiBaseUrl(apiHost: string): string {
   return `${isLoopbackHost(apiHost) ? 'http' : 'https'}://${apiHost}/api`;
 }
 
+function asList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/**
+ * The browser's and React Native's transport (XMLHttpRequest) drop Content-Type from a request
+ * without a body. An explicit empty body keeps the header and still sends no body; it comes after
+ * axios's own transforms, which would turn it into the JSON text "null".
+ */
+const keepEmptyBody: AxiosRequestTransformer = (data) => data ?? null;
+
 export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance {
   const instance = create({
     baseURL: apiBaseUrl(options.apiHost),
@@ -61,6 +73,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
       'X-LANGUAGE': options.language,
     },
   });
+  instance.defaults.transformRequest = [...asList(instance.defaults.transformRequest), keepEmptyBody];
   const storage = options.storage;
   storage.prune();
   const client = setupCache(instance, {
