@@ -36,7 +36,20 @@ function PostsRow({ post, onTap }: { post: Posts; onTap: (post: Posts) => void }
   return <PostsItem data={post} isList onTap={tap} onCommentTap={ignoreCommentTap} />;
 }
 
-const keyOf = (post: Posts, index: number): string => post.qevId || `promotion:${index}`;
+/**
+ * One distinct key per row: a list draws a single row per key, and a live feed that shifts between
+ * requests can hand the same post over on two pages. A repeat is keyed by its place as well.
+ */
+function rowKeys(posts: Posts[]): string[] {
+  const seen = new Set<string>();
+  return posts.map((post, index) => {
+    const id = post.qevId;
+    if (!id) return `promotion:${index}`;
+    if (seen.has(id)) return `${id}@${index}`;
+    seen.add(id);
+    return id;
+  });
+}
 
 const typeOf = (post: Posts): string => (isPromotion(post) ? 'promotion' : 'posts');
 
@@ -109,6 +122,9 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: Posts
   // nothing: each drawing lets the visible rows read their records anew, and every card then skips
   // itself unless what it shows changed.
   const revision = {};
+  // Worked out at each drawing, as the list may have grown in place.
+  const keys = rowKeys(posts);
+  const keyOf = (post: Posts, index: number): string => keys[index] ?? `${post.qevId}@${index}`;
 
   return (
     <FlashList
