@@ -13,12 +13,14 @@ import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
+import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
 import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
+import { UserDetailPage } from '../page/user/user_detail.page';
 import { UserDetailPage } from '../page/user/user_detail.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
@@ -129,6 +131,11 @@ const TABLE: readonly RouteEntry[] = [
       const title = text(args.title);
       bloc.title.set(title ? title : S.current.appName);
       bloc.url.set(text(args.url));
+    },
+  }),
+  entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
+    init: (bloc, args) => {
+      bloc.refresh(text(args.uid)).catch(ignoreFailure);
     },
   }),
   entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
