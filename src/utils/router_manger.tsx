@@ -13,7 +13,7 @@ import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
-import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
+import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
@@ -21,7 +21,7 @@ import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
 import { UserDetailPage } from '../page/user/user_detail.page';
-import { UserDetailPage } from '../page/user/user_detail.page';
+import { PostsLikeListPage } from '../page/posts/posts_like_list.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
 import type { ReceivedArgs, RouteName } from './routes';
@@ -138,15 +138,13 @@ const TABLE: readonly RouteEntry[] = [
       bloc.refresh(text(args.uid)).catch(ignoreFailure);
     },
   }),
-  entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
-    init: (bloc, args) => {
-      bloc.refresh(text(args.uid)).catch(ignoreFailure);
-    },
-  }),
   entry('/posts_detail', () => new PostsDetailBLoC(), PostsDetailPage, {
     init: (bloc, args) => {
       bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
     },
+  }),
+  entry('/posts_like_list', () => new PostsLikeListBLoC(), PostsLikeListPage, {
+    init: (bloc) => void bloc.performRefreshIndex(),
   }),
 ];
 
