@@ -185,7 +185,12 @@ export class HttpCacheStorage implements AxiosStorage {
     if (this.owner === owner) return;
     this.clear();
     this.owner = owner;
-    this.disk.set(OWNER, owner);
+    try {
+      this.disk.set(OWNER, owner);
+    } catch (error) {
+      // Unrecorded, the next start finds no owner and clears the answers once more: still safe.
+      L.w(`缓存写入失败: ${String(error)}`);
+    }
   }
 
   /**
