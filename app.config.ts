@@ -25,7 +25,21 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
   },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-video', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-video',
+    'expo-localization',
+    // The avatar comes from the camera or the photo library; no video is recorded, so no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'qevmira需要您的相册权限来选择头像',
+        cameraPermission: 'qevmira需要您的相机权限来拍摄照片',
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     apiHost: env('QEV_API_HOST', '127.0.0.1:8787'),
     starHost: env('QEV_STAR_HOST', '127.0.0.1:8787'),

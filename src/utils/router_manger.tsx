@@ -3,15 +3,18 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type BLoC, DecoratedRoute, type DecoratedScreenProps } from 'kit';
+import { type BLoC, DecoratedRoute, type DecoratedScreenProps, L } from 'kit';
 import { type ComponentType, type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
+import { EditNameBLoC } from '../bloc/local/edit_name.bloc';
+import { EditProfileBLoC } from '../bloc/local/edit_profile.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
+import { SettingBLoC } from '../bloc/local/setting.bloc';
 import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
 import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
@@ -19,6 +22,9 @@ import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
 import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
+import { EditNamePage } from '../page/mine/edit_name.page';
+import { EditProfilePage } from '../page/mine/edit_profile.page';
+import { SettingPage } from '../page/mine/setting.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
 import { UserDetailPage } from '../page/user/user_detail.page';
 import { PostsLikeListPage } from '../page/posts/posts_like_list.page';
@@ -133,6 +139,13 @@ const TABLE: readonly RouteEntry[] = [
       bloc.url.set(text(args.url));
     },
   }),
+  entry('/setting', () => new SettingBLoC(), SettingPage, {
+    init: (bloc) => {
+      bloc.restoreSwitches().catch((error: unknown) => L.e(`设置开关恢复失败: ${error}`));
+    },
+  }),
+  entry('/edit_profile', () => new EditProfileBLoC(), EditProfilePage),
+  entry('/edit_name', () => new EditNameBLoC(), EditNamePage),
   entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
     init: (bloc, args) => {
       bloc.refresh(text(args.uid)).catch(ignoreFailure);

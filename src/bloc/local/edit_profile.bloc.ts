@@ -1,0 +1,29 @@
+import { LocalBLoC } from 'kit';
+
+import { DataSource } from '../../data_source/data_source';
+import { compressImage } from '../../utils/functions';
+import { UserBLoC } from '../global/user.bloc';
+
+/** The signed-in user's own profile: a new avatar and account deletion. It shows `UserBLoC.userProfile`. */
+export class EditProfileBLoC extends LocalBLoC {
+  constructor() {
+    super('账户信息更改 BLoC');
+  }
+
+  get disposeBag() {
+    return [];
+  }
+
+  /** Uploads the cropped picture, compressed; nothing at all without one (the user cancelled). */
+  async performUpdateAvatar(file: string | undefined): Promise<void> {
+    if (file === undefined) return;
+    const compressed = await compressImage(file);
+    // The answer carries nothing the profile refresh below does not.
+    await DataSource.remote.updateAvatar(compressed);
+    await UserBLoC.instance.userProfile.update();
+  }
+
+  async performCancelUser(): Promise<void> {
+    await UserBLoC.instance.cancelUser();
+  }
+}

@@ -1,0 +1,81 @@
+import { AssetRegistry, ImageView } from 'kit';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
+
+const ARROW = 'assets/images/mine_arrow.png';
+AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
+
+export interface AccountRowProps {
+  label: string;
+  /** Grey text at the right, before the arrow. */
+  value?: string;
+  /** Drawn instead of the value, for example a switch or a picture. */
+  trailing?: ReactNode;
+  /** Absent: a plain row that takes no taps. */
+  onPress?: () => void;
+  /** The small right arrow; shown by default on rows that take taps. */
+  arrow?: boolean;
+  height?: number;
+  testID?: string;
+}
+
+/** One row of the profile and settings screens: a label, its value, a thin divider below. */
+export function AccountRow({
+  label,
+  value,
+  trailing,
+  onPress,
+  arrow = onPress !== undefined,
+  height = 70,
+  testID,
+}: AccountRowProps) {
+  const content = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        {trailing ?? (
+          <Text numberOfLines={1} style={styles.value}>
+            {value ?? ''}
+          </Text>
+        )}
+        {arrow ? <ImageView asset={ARROW} size={16} margin={styles.arrow} /> : null}
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.row, { height }]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.divider,
+  },
+  pressed: { opacity: 0.6 },
+  label: { ...StyleReference.text1.f16 },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
+  value: { ...StyleReference.text2.f15, flexShrink: 1 },
+  arrow: { marginLeft: 6 },
+});

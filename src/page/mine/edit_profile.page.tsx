@@ -1,0 +1,85 @@
+import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent } from 'kit';
+import { StyleSheet, View } from 'react-native';
+
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
+import { useS } from '../../i18n';
+import { Palette } from '../../resource/theme';
+import { pickOneImage, takePhoto } from '../../utils/functions';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
+import { showConfirmDialog } from '../../widget/confirm';
+import { CreatorAvatar } from '../../widget/creator_avatar';
+import { showOptionsDialog } from '../../widget/options_dialog';
+import { TextButton } from '../../widget/text_button';
+import { AccountRow } from './account_row';
+import { cropAvatar } from './avatar_crop';
+import { EditNamePage } from './edit_name.page';
+
+const AVATAR_SOURCES = ['拍照', '相册'] as const;
+const TAKE_PHOTO = 0;
+
+/** The signed-in user's avatar and nickname, following every refresh of the profile; and account deletion. */
+export function EditProfilePage() {
+  const bloc = useBLoC(EditProfileBLoC);
+  const s = useS();
+  const userProfile = UserBLoC.instance.userProfile;
+  // Re-renders on every refresh; a failed one keeps the last profile on screen.
+  useIOEvent(userProfile.stream);
+  const profile = userProfile.latest;
+
+  const _handlePickAvatar = async () => {
+    const index = await showOptionsDialog(AVATAR_SOURCES);
+    if (index === undefined) return;
+    const asset = index === TAKE_PHOTO ? await takePhoto() : await pickOneImage();
+    if (!asset) return;
+    const cropped = await cropAvatar(asset);
+    await loading(bloc.performUpdateAvatar(cropped));
+  };
+
+  const _handleCancelUser = async () => {
+    if ((await showConfirmDialog(s.cancel_user_ask, s.tip)) !== true) return;
+    await loading(bloc.performCancelUser());
+    gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={s.edit_profile_title}
+        leading={<Back />}
+        actions={
+          <TextButton
+            label={s.edit_profile_cancel_user}
+            onPressed={() => void _handleCancelUser().catch(handleError)}
+            testID="edit_profile_cancel_user"
+          />
+        }
+      />
+      <View style={styles.body}>
+        <AccountRow
+          label={s.edit_profile_avatar}
+          height={90}
+          trailing={<CreatorAvatar url={profile?.avatar} size={72} />}
+          arrow={false}
+          onPress={() => void _handlePickAvatar().catch(handleError)}
+          testID="edit_profile_avatar"
+        />
+        <AccountRow
+          label={s.edit_profile_name}
+          value={profile?.nickname}
+          onPress={() => EditNamePage.launch()}
+          testID="edit_profile_name"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens "/edit_profile"; does nothing while the navigator is not ready. */
+EditProfilePage.launch = (): void => openRoute('/edit_profile');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { paddingHorizontal: 16 },
+});

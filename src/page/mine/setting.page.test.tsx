@@ -1,0 +1,116 @@
+// The settings screen on the app's route table against the stand-in service.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
+import { useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { renderInApp, stackRouteNames } from '../../../test/render';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
+import { DataSource } from '../../data_source/data_source';
+import { QevRouter } from '../../utils/router_manger';
+
+let service: ServiceHarness;
+let toasts: string[];
+// One code per number and minute: every sign-in takes a new number.
+let mobileSeq = 13700000000;
+
+beforeAll(async () => {
+  service = await ServiceHarness.start();
+  pointAppAt(service.host);
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((params) => void toasts.push(params?.text1 ?? ''));
+  await DataSource.local.logout();
+  await DataSource.local.setIsOpenPush(false);
+  await DataSource.local.setIsOpenPushSpecial(false);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A table route, built by the router the way the app's navigator builds it. */
+function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const [page] = useState(() => QevRouter.generateRoute({ name: route.name }));
+  return <page.Screen route={route} />;
+}
+
+async function openSettings() {
+  await renderInApp(() => null, { routes: [{ name: '/setting', component: TableRoute }, '/edit_profile'] });
+  await act(async () => gNavigatorKey.navigate('/setting'));
+}
+
+const switchAt = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+
+async function confirmLogout(answer: '确认' | '取消') {
+  fireEvent.press(screen.getByText('退出登录'));
+  expect(await screen.findByText('是否退出登录?')).toBeTruthy();
+  fireEvent.press(screen.getByText(answer));
+}
+
+it('signed out: the version row and both switches, off on a first run; no account row, no logout', async () => {
+  await openSettings();
+  expect(screen.getByText('设置')).toBeTruthy();
+  expect(screen.getByText('版本:')).toBeTruthy();
+  expect(screen.getByTestId('setting_version')).toHaveTextContent(`版本:${DataSource.package.versionName}`);
+  expect([switchAt('setting_push'), switchAt('setting_push_special')]).toEqual([false, false]);
+  expect(screen.queryByText('账号信息')).toBeNull();
+  expect(screen.queryByText('退出登录')).toBeNull();
+});
+
+it('keeps each switch under its own key and starts from the stored positions on the next open', async () => {
+  await openSettings();
+  fireEvent(screen.getByTestId('setting_push'), 'valueChange', true);
+  await waitFor(() => expect(DataSource.local.getIsOpenPush()).toBe(true));
+  expect(DataSource.local.getIsOpenPushSpecial()).toBe(false);
+  expect(switchAt('setting_push')).toBe(true);
+
+  await act(async () => gNavigatorKey.goBack());
+  await act(async () => gNavigatorKey.navigate('/setting'));
+  expect([switchAt('setting_push'), switchAt('setting_push_special')]).toEqual([true, false]);
+  fireEvent(screen.getByTestId('setting_push_special'), 'valueChange', true);
+  await waitFor(() => expect(DataSource.local.getIsOpenPushSpecial()).toBe(true));
+});
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    await signIn(String(mobileSeq++));
+  });
+
+  it('opens the profile screen from "账号信息"', async () => {
+    await openSettings();
+    expect(screen.getByText('更改')).toBeTruthy();
+    fireEvent.press(screen.getByText('账号信息'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['/', '/setting', '/edit_profile']));
+  });
+
+  it('cancelling the logout dialog keeps everything', async () => {
+    await openSettings();
+    await confirmLogout('取消');
+    await waitFor(() => expect(screen.queryByText('是否退出登录?')).toBeNull());
+    expect(DataSource.local.getToken()).toBeDefined();
+    expect(stackRouteNames()).toEqual(['/', '/setting']);
+  });
+
+  it('a confirmed logout ends signed out on a new main screen alone', async () => {
+    await openSettings();
+    const oldMain = gNavigatorKey.getRootState()?.routes[0].key;
+    await confirmLogout('确认');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+    expect(gNavigatorKey.getRootState()?.routes[0].key).not.toBe(oldMain);
+    expect(DataSource.local.getToken()).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a logout lost on the network keeps the user signed in and on the screen', async () => {
+    await openSettings();
+    await service.fault({ path: '/api/auth/logout', mode: 'drop' });
+    await confirmLogout('确认');
+    await waitFor(() => expect(toasts).toEqual(['网络不给力，请稍后重试 100002']));
+    expect(DataSource.local.getToken()).toBeDefined();
+    expect(stackRouteNames()).toEqual(['/', '/setting']);
+  });
+});

@@ -1,0 +1,106 @@
+import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent, type BoolIO } from 'kit';
+import { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import { SettingBLoC } from '../../bloc/local/setting.bloc';
+import { useS } from '../../i18n';
+import { Palette } from '../../resource/theme';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
+import { showConfirmDialog } from '../../widget/confirm';
+import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
+import { AccountRow } from './account_row';
+import { EditProfilePage } from './edit_profile.page';
+
+function SwitchRow({
+  label,
+  io,
+  onChange,
+  testID,
+}: {
+  label: string;
+  io: BoolIO;
+  onChange: (value: boolean) => Promise<void>;
+  testID: string;
+}) {
+  const event = useIOEvent(io.stream);
+  const value = event?.kind === 'value' ? event.value : io.latest;
+  return (
+    <AccountRow
+      label={label}
+      trailing={
+        <Switch
+          accessibilityLabel={label}
+          testID={testID}
+          value={value}
+          // A failed store write is left to the app's unhandled-rejection log; the switch keeps its new position.
+          onValueChange={(next) => void onChange(next)}
+          trackColor={{ true: Palette.primary, false: Palette.divider }}
+          thumbColor={Palette.white}
+        />
+      }
+    />
+  );
+}
+
+/** The profile entry, the version, two push switches kept on the device, and logout. */
+export function SettingPage() {
+  const bloc = useBLoC(SettingBLoC);
+  const s = useS();
+  // Decided once: the screen is only ever left signed out through its own logout.
+  const [signedIn] = useState(() => UserBLoC.instance.isLogin());
+
+  const _handleLogout = async () => {
+    if ((await showConfirmDialog(s.login_ask_logout, s.tip)) !== true) return;
+    await loading(bloc.performLogout());
+    gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={s.setting_title} leading={<Back />} />
+      <View style={styles.body}>
+        {signedIn ? (
+          <AccountRow
+            label="账号信息"
+            value="更改"
+            onPress={() => EditProfilePage.launch()}
+            testID="setting_account"
+          />
+        ) : null}
+        <AccountRow label="版本:" value={bloc.versionName} testID="setting_version" />
+        <SwitchRow
+          label="消息开关"
+          io={bloc.isOpenPush}
+          onChange={(value) => bloc.changePush(value)}
+          testID="setting_push"
+        />
+        <SwitchRow
+          label="个性化推送开关"
+          io={bloc.isOpenPushSpecial}
+          onChange={(value) => bloc.changePushSpecial(value)}
+          testID="setting_push_special"
+        />
+      </View>
+      {signedIn ? (
+        <PrimaryStadiumButton
+          label={s.login_logout}
+          height={50}
+          margin={styles.logout}
+          onPressed={() => void _handleLogout().catch(handleError)}
+          testID="setting_logout"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens "/setting"; does nothing while the navigator is not ready. */
+SettingPage.launch = (): void => openRoute('/setting');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, paddingHorizontal: 16 },
+  logout: { marginHorizontal: 16, marginBottom: 40 },
+});
