@@ -34,7 +34,9 @@ function setSystemUiStyle(): void {
   setStatusBarStyle('dark');
   if (Platform.OS !== 'android') return;
   NavigationBar.setStyle('dark');
-  SystemUI.setBackgroundColorAsync('#000000').catch((error: unknown) => L.e(`设置系统界面失败: ${error}`));
+  SystemUI.setBackgroundColorAsync(Palette.black).catch((error: unknown) =>
+    L.e(`设置系统界面失败: ${error}`),
+  );
 }
 
 function logUncaught(error: unknown): void {
