@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, openApp, test } from './support';
+
+interface AdSimHost {
+  __qevAdSim: { control: { countdownSeconds: number } };
+}
+
+/** The subscribe request as the search screen's "去订阅" opens it, after a watched video. */
+async function openFromSearch(page: Page, keyword: string): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => {
+    (globalThis as unknown as AdSimHost).__qevAdSim.control.countdownSeconds = 1;
+  });
+  await page.getByTestId('home_search').click();
+  await page.getByTestId('search_input').fill(keyword);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('奖励已结算')).toBeVisible();
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await page.getByRole('button', { name: '去订阅' }).click();
+  await expect(page.getByTestId('subscribe_user_page')).toBeVisible();
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: '提交' }).click();
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('checks the id, then the e-mail, shows the service refusal, and pops with its message once accepted', async ({
+  page,
+}) => {
+  await openFromSearch(page, 'qev_star');
+  const id = page.getByTestId('subscribe_id');
+  const email = page.getByTestId('subscribe_email');
+  await expect(
+    page.getByTestId('subscribe_user_page').getByRole('heading', { name: '订阅用户' }),
+  ).toBeVisible();
+  await expect(email).toHaveAttribute('placeholder', '请输入要接收的邮箱地址');
+
+  await id.fill('');
+  await submit(page);
+  await expect(page.getByText('请输入id')).toBeVisible();
+
+  await id.fill('qev_star');
+  await submit(page);
+  await expect(page.getByText('请输入反馈邮箱')).toBeVisible();
+
+  // The client checks presence only; the service judges the form and its words reach the user.
+  await email.fill('not-an-address');
+  await submit(page);
+  await expect(page.getByText('邮箱格式不正确')).toBeVisible();
+  await expect(id).toHaveValue('qev_star');
+  await expect(email).toHaveValue('not-an-address');
+
+  await email.fill('fan@example.com');
+  await submit(page);
+  await expect(page.getByText('提交成功，我们会在7个工作日内反馈结果')).toBeVisible();
+  await expect(page.getByTestId('subscribe_user_page')).toBeHidden();
+  await expect(page.getByTestId('search_page')).toBeVisible();
+});
+
+test('typing stops at 11 characters, but a longer keyword from the search stays whole', async ({ page }) => {
+  const keyword = 'a_very_long_creator_id';
+  await openFromSearch(page, keyword);
+  const id = page.getByTestId('subscribe_id');
+  await expect(id).toHaveValue(keyword);
+  await id.press('End');
+  await id.press('x');
+  await expect(id).toHaveValue(keyword);
+
+  await id.fill('');
+  await id.pressSequentially('123456789012345');
+  await expect(id).toHaveValue('12345678901');
+});
