@@ -41,6 +41,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/page/**/*.{ts,tsx}'],
+    // Tests set the data layer up and sign in, as the app's start-up and login do.
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -8,8 +8,6 @@ import { AppAnalyzer } from './utils/app_analyzer';
 import { navigateTo } from './utils/shortcut';
 
 // Requests go to a loopback port that refuses them.
-jest.mock('expo-constants', () => jest.requireActual('../test/build_settings').expoConstants());
-
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'zh-Hans-CN', languageCode: 'zh', regionCode: 'CN' }],
 }));

@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-
 const VALID = {
   apiHost: ' api.qev.example ',
   starHost: 'star.qev.example',

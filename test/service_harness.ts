@@ -251,7 +251,7 @@ export class RecordingServer {
   }
 }
 
-/** Aims the app's build settings (the expo-constants stand-in of a test file) at a service on `host`. */
+/** Aims the app's build settings (the expo-constants stand-in of test/setup.ts) at a service on `host`. */
 export function pointAppAt(host: string): void {
   Object.assign(Constants.expoConfig!.extra!, testBuildSettings(host));
 }

@@ -2,6 +2,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
+// The build settings, aimed at a port that refuses every request; `pointAppAt` (service_harness)
+// aims them at a test's service, and a file may replace them with its own stand-in.
+jest.mock('expo-constants', () => jest.requireActual('./build_settings').expoConstants());
+
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
 }));

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../test/service_harness';
+import { signIn } from '../../test/sign_in';
 import { Bean, LoggedInfo, UserProfile } from '../model/domain_model';
 import { DataSource } from './data_source';
 
@@ -36,13 +37,6 @@ beforeAll(async () => {
   pointAppAt(service.host);
 }, SERVICE_START_TIMEOUT);
 afterAll(() => service.dispose());
-
-async function signIn(mobile: string): Promise<LoggedInfo> {
-  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-  const login = await DataSource.remote.captchaLogin(sms.code!, mobile);
-  await DataSource.local.saveToken(login);
-  return login;
-}
 
 const expectSuccess = (bean: Bean) => expect(bean.error).toBeUndefined();
 

@@ -16,8 +16,6 @@ import { navigateTo } from './shortcut';
 
 // Requests go to a loopback port that refuses them: pages here are judged by what they show
 // before, and without, any answer.
-jest.mock('expo-constants', () => jest.requireActual('../../test/build_settings').expoConstants());
-
 let lines: string[];
 
 beforeAll(() => DataSource.init());

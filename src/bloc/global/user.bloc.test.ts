@@ -45,11 +45,11 @@ test('signed in follows the login record, while the profile channel keeps its va
 });
 
 test('a fetch that cannot even build its client fails the channel, not the caller', async () => {
-  // No build settings under Jest, so the HTTP client refuses to exist.
+  // Start-up has not read the package information here, so the HTTP client refuses to exist.
   const upgradeInfo = RemoteConfigBLoC.instance.upgradeInfo;
   const events: string[] = [];
   const subscription = upgradeInfo.stream.subscribe((event) => events.push(event.kind));
-  await expect(upgradeInfo.update()).rejects.toThrow(/Build setting/);
+  await expect(upgradeInfo.update()).rejects.toThrow(/read before init/);
   subscription.unsubscribe();
   expect(events).toEqual(['error']);
 });

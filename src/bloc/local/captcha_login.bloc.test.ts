@@ -6,8 +6,6 @@ import { DataSource } from '../../data_source/data_source';
 import { UserBLoC } from '../global/user.bloc';
 import { CaptchaLoginBLoC } from './captcha_login.bloc';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-
 const MOBILE = '13800138000';
 const SMS = { data: { country_code: '+86', mobile: MOBILE, interval: '60', code: null } };
 const LOGGED = { data: { user_id: '7', access_token: 'token-7', token_type: 'Bearer', expires_in: '100' } };

@@ -7,8 +7,6 @@ import { Posts, User } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
 import { HomeBLoC, insertPromotions } from './home.bloc';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-
 const posts = (count: number) => Array.from({ length: count }, (_, i) => new Posts({ qevId: `p${i + 1}` }));
 const entry = (position: string | undefined, url = `qev:///webview?url=${position}`) =>
   new Posts({ qevId: '', url, position });

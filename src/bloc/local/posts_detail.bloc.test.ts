@@ -2,11 +2,10 @@
 import { BizException, L } from 'kit';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
 import { DataSource } from '../../data_source/data_source';
 import type { Comment } from '../../model/domain_model';
 import { COMMENT_REFUSED, PostsDetailBLoC } from './posts_detail.bloc';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 let qevId: string;
@@ -25,12 +24,6 @@ beforeEach(async () => {
   await service.reset();
   await DataSource.local.logout();
 });
-
-async function signIn(): Promise<void> {
-  const mobile = '13800138000';
-  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
-}
 
 /** A BLoC showing the post, as the route leaves it once the page is up. */
 async function shownBLoC(): Promise<PostsDetailBLoC> {

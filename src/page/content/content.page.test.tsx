@@ -8,14 +8,11 @@ import { Linking, Text } from 'react-native';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
-// eslint-disable-next-line no-restricted-imports -- the test starts the data layer as the app's start-up does
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
 import { WebviewPage } from '../web/webview.page';
 import { ArticleBody } from './article_body';
 import { ContentPage } from './content.page';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 

@@ -8,17 +8,15 @@ import { gNavigatorKey, L, LoadingHost } from 'kit';
 import { Text } from 'react-native';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { HomeBLoC } from '../../bloc/local/home.bloc';
-// eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
 import { Posts, User } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
 import { chatGate } from '../../utils/reward_gate';
 import { HomePage } from './home.page';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 // Jest lays nothing out. A phone-sized list with tall cards virtualises as on a device: only a
 // few rows are drawn, and only reaching the end loads another page.
@@ -53,12 +51,6 @@ beforeEach(async () => {
   await DataSource.local.logout();
   HomePage.reset();
 });
-
-async function signIn(): Promise<void> {
-  const mobile = '13700137000';
-  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
-}
 
 const Stack = createNativeStackNavigator();
 const Stub = (text: string) =>
@@ -165,7 +157,7 @@ it('shows a like made on another copy of a post in its row', async () => {
 });
 
 it('shows a follow on every row of that creator and fetches 关注 again', async () => {
-  await signIn();
+  await signIn('13700137000');
   const bloc = await renderHome();
   await feedShown();
   await waitFor(() => expect(bloc.followPostsList.latest).toEqual([]));

@@ -11,12 +11,9 @@ import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 // The test opens the store the way start-up does.
-// eslint-disable-next-line no-restricted-imports
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
 import { CaptchaLoginPage } from './captcha.page';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 let bloc: CaptchaLoginBLoC;

@@ -4,14 +4,11 @@ import { type IOEvent } from 'kit';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { QevAppBody } from '../../app';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
-// eslint-disable-next-line no-restricted-imports -- the test prepares the device store as earlier starts left it
 import { DataSource } from '../../data_source/data_source';
 import type { Upgrade } from '../../model/domain_model';
 import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { RankPage } from '../rank/rank.page';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 let lines: string[];

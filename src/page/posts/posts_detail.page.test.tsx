@@ -6,16 +6,14 @@ import { DecoratedRoute, gNavigatorKey, L, LoadingHost, ToastHost } from 'kit';
 import { Text } from 'react-native';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
-// eslint-disable-next-line no-restricted-imports -- the test starts the data layer and signs in as the app does
 import { DataSource } from '../../data_source/data_source';
 import { Locale, Localizations } from '../../i18n';
 import type { Posts } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
 import { DialogHost } from '../../widget/dialog_host';
 import { PostsDetailPage } from './posts_detail.page';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 let post: Posts;
@@ -39,12 +37,6 @@ beforeEach(async () => {
   await service.reset();
   await DataSource.local.logout();
 });
-
-async function signIn(): Promise<void> {
-  const mobile = '13900139000';
-  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
-}
 
 let shown: PostsDetailBLoC | undefined;
 
@@ -107,7 +99,7 @@ it("shows a failed post fetch as the kit's error placeholder, with no reload on 
 
 describe('the comment sheet', () => {
   it('lists page 1, loads more at the end, and starts from page 1 again when opened again', async () => {
-    await signIn();
+    await signIn('13900139000');
     for (let i = 0; i < 21; i++) await DataSource.remote.comment(post.qevId!, `楼${i}`);
     await openDetail(post.qevId!);
     await openSheet();
@@ -131,7 +123,7 @@ describe('the comment sheet', () => {
   });
 
   it('sends a comment, lists page 1 with it first and empties the field', async () => {
-    await signIn();
+    await signIn('13900139000');
     await openDetail(post.qevId!);
     await openSheet();
     await send('拍得真好');
@@ -142,7 +134,7 @@ describe('the comment sheet', () => {
   });
 
   it('shows "请输入评论内容" for an empty field and sends nothing', async () => {
-    await signIn();
+    await signIn('13900139000');
     await openDetail(post.qevId!);
     await openSheet();
     const before = shown!.commentList.latest;
@@ -165,7 +157,7 @@ describe('the comment sheet', () => {
   });
 
   it('keeps the typed text when the request fails, and shows the failure', async () => {
-    await signIn();
+    await signIn('13900139000');
     await openDetail(post.qevId!);
     await openSheet();
     await service.fault({ path: '/api/comment/add', mode: 'status', status: 500, count: 1 });

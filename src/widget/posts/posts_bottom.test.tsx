@@ -11,7 +11,6 @@ import type { SimulatedRewardVideo } from '../../platform/reward_video';
 import { downloadImageGate } from '../../utils/reward_gate';
 import { PostsBottom } from './posts_bottom';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../test/build_settings').expoConstants());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -1,19 +1,15 @@
 // The post card against the stand-in service: like and follow, signed in and out, and what it shows.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
-import { gNavigatorKey, LoadingHost } from 'kit';
-import { Text } from 'react-native';
+import { gNavigatorKey } from 'kit';
 
+import { renderInApp, stackRouteNames } from '../../../test/render';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
-import { Locale, Localizations } from '../../i18n';
 import { Posts, Thumb, User, Video } from '../../model/domain_model';
 import { PostsItem, type PostsItemProps } from './posts_item';
-
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 let service: ServiceHarness;
 
@@ -30,39 +26,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(mobile = '13800138000') {
-  const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-  await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
-}
-
 /** A fresh copy of a picture post of the recommended feed, with a creator. */
 async function feedPost(index = 0): Promise<Posts> {
   const posts = await DataSource.remote.fetchHomeFeedList(1);
   return posts.filter((post) => !post.xIsVideo && post.user?.uid)[index];
 }
 
-const Stack = createNativeStackNavigator();
-
 async function renderCard(props: PostsItemProps) {
-  const card = (next: PostsItemProps) => (
-    <Localizations locale={new Locale('zh', 'CN')}>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="/">{() => <PostsItem {...next} />}</Stack.Screen>
-          <Stack.Screen name="/captcha_login">{() => <Text>登录</Text>}</Stack.Screen>
-          <Stack.Screen name="/user_detail">{() => <Text>达人</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LoadingHost />
-    </Localizations>
-  );
-  const view = render(card(props));
-  // The message table loads asynchronously.
-  await act(async () => {});
-  return { rerender: (next: PostsItemProps) => view.rerender(card(next)) };
+  const view = await renderInApp(<PostsItem {...props} />, { routes: ['/captcha_login', '/user_detail'] });
+  return { rerender: (next: PostsItemProps) => view.rerender(<PostsItem {...next} />) };
 }
 
-const routes = () => gNavigatorKey.getRootState()?.routes.map((route) => route.name);
+const routes = stackRouteNames;
 const likeToggle = () => screen.getByRole('switch', { name: '点赞' });
 const likeShown = () => likeToggle().props.accessibilityState.checked as boolean;
 const likeSettled = () => waitFor(() => expect(likeToggle().props.accessibilityState.busy).toBe(false));
