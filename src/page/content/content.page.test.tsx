@@ -89,18 +89,20 @@ test('shows the fetched article under its title, and back closes it', async () =
   expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/');
 });
 
-test("a failed fetch shows the kit's error view, with no reload on the page", async () => {
+test('a failed fetch shows the error list, whose "重新加载" fetches the article again', async () => {
   await service.fault({ path: '/api/content/protocol-user', mode: 'status', status: 500, count: 1 });
   renderApp();
   act(() => ContentPage.launch('protocol-user'));
-  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByText('重新加载')));
+  expect(await screen.findByText('欢迎使用 QEV', { exact: false })).toBeOnTheScreen();
   expect(screen.queryByText('重新加载')).toBeNull();
 });
 
-test('an unknown article type ends in the error view', async () => {
+test('an unknown article type ends in the error list', async () => {
   renderApp();
   act(() => ContentPage.launch('no-such-type'));
-  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
 });
 
 test('launch does nothing without a navigator', () => {

@@ -1,21 +1,33 @@
-import { Back, Subscriber, useBLoC } from 'kit';
+import { useRoute } from '@react-navigation/native';
+import { Back, L, loading, Subscriber, useBLoC } from 'kit';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { StyleReference } from '../../resource/styles';
 import { AppBar } from '../../widget/app_bar';
+import { ErrorList } from '../../widget/error_list';
 import { ArticleBody } from './article_body';
 import { openRoute } from '../../utils/routes';
 
 /** One article of the service, its HTML drawn natively. */
 export function ContentPage() {
   const bloc = useBLoC(ContentBLoC);
-  // A failed fetch shows the kit's error view; the page offers no reload (back and open it again).
+  const { params } = useRoute();
+  const type = (params as { type?: unknown } | undefined)?.type;
+
+  // Its outcome is the page's next event.
+  const reload = () => {
+    loading(bloc.content.update(typeof type === 'string' ? type : undefined)).catch((error: unknown) =>
+      L.d(`文章重新加载失败: ${error}`),
+    );
+  };
+
   return (
     <View style={styles.page}>
       <AppBar title={bloc.title.value ?? ''} leading={<Back />} />
       <Subscriber
         stream={bloc.content.stream}
+        errorPlaceholder={() => <ErrorList onReload={reload} />}
         builder={(article) => <ArticleBody html={article.content ?? ''} />}
       />
     </View>

@@ -38,6 +38,7 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import type { Comment } from '../../model/domain_model';
 import { StyleReference } from '../../resource/styles';
 import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
+import { ErrorList } from '../../widget/error_list';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 
 const { colors } = StyleReference;
@@ -96,9 +97,10 @@ export interface CommentListDialogProps {
 /** The comments of one post with a pull to refresh and more on reaching the end, over the composer. */
 export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: CommentListDialogProps) {
   const bloc = useBLoC(PostsDetailBLoC);
-  useIOEvent(bloc.commentList.stream);
-  // After a failed load the list keeps showing what it had.
+  const event = useIOEvent(bloc.commentList.stream);
+  // After a failed load the list keeps showing what it had; with nothing to show, it offers a reload.
   const comments = bloc.commentList.latest ?? [];
+  const failed = event?.kind === 'error' && comments.length === 0;
   const { refreshing, loadingMore, onRefresh, onEndReached } = useListLoads(bloc, qevId, firstPage);
 
   return (
@@ -119,19 +121,25 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
             <ImageView asset="assets/fonts/cha_black.svg" size={24} />
           </Pressable>
         </View>
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={comments}
-          keyExtractor={(comment, index) => comment.id ?? `index-${index}`}
-          renderItem={({ item }) => <CommentItem comment={item} />}
-          ItemSeparatorComponent={Divider}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          onEndReached={onEndReached}
-          ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
-          keyboardShouldPersistTaps="handled"
-          testID="comment_list"
-        />
+        {failed && refreshing ? (
+          <ActivityIndicator style={styles.more} testID="comment_reloading" />
+        ) : failed ? (
+          <ErrorList onReload={onRefresh} />
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={comments}
+            keyExtractor={(comment, index) => comment.id ?? `index-${index}`}
+            renderItem={({ item }) => <CommentItem comment={item} />}
+            ItemSeparatorComponent={Divider}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            onEndReached={onEndReached}
+            ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
+            keyboardShouldPersistTaps="handled"
+            testID="comment_list"
+          />
+        )}
         <Composer />
       </View>
     </FocusScope.Provider>

@@ -89,15 +89,29 @@ it('shows the post of the route argument under its title', async () => {
   expect(screen.getByText('帖子详情')).toBeOnTheScreen();
 });
 
-it("shows a failed post fetch as the kit's error placeholder, with no reload on this page", async () => {
+it('shows a failed post fetch as the error list, whose "重新加载" fetches the post again', async () => {
   await service.fault({ path: '/api/qev/info', mode: 'status', status: 500, count: 1 });
   await openDetail(unseen.qevId!);
-  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
-  expect(screen.queryByText('重新加载')).toBeNull();
+  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   expect(screen.queryByTestId('posts_item')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('重新加载')));
+  expect(await screen.findByText(unseen.title!)).toBeOnTheScreen();
+  expect(screen.queryByText('重新加载')).toBeNull();
 });
 
 describe('the comment sheet', () => {
+  it('shows the error list when page 1 fails, and "重新加载" lists the comments', async () => {
+    await signIn('13900139000');
+    await DataSource.remote.comment(unseen.qevId!, '沙发');
+    await openDetail(unseen.qevId!);
+    await service.fault({ path: '/api/comment/list', mode: 'status', status: 500, count: 1 });
+    await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
+    expect(await sheet().findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(sheet().getByText('重新加载')));
+    expect(await sheet().findByText('沙发')).toBeOnTheScreen();
+    expect(sheet().queryByText('重新加载')).toBeNull();
+  });
+
   it('lists page 1, loads more at the end, and starts from page 1 again when opened again', async () => {
     await signIn('13900139000');
     for (let i = 0; i < 21; i++) await DataSource.remote.comment(post.qevId!, `楼${i}`);

@@ -1,4 +1,5 @@
-import { Back, Subscriber, useBLoC } from 'kit';
+import { useRoute } from '@react-navigation/native';
+import { Back, L, loading, Subscriber, useBLoC } from 'kit';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { openRoute } from '../../utils/routes';
+import { ErrorList } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../../widget/app_bar';
@@ -17,6 +19,15 @@ const BOTTOM_BAR_ROOM = 80;
 export function PostsDetailPage() {
   const bloc = useBLoC(PostsDetailBLoC);
   const s = useS();
+  const { params } = useRoute();
+  const qevId = (params as { qevId?: unknown } | undefined)?.qevId;
+
+  // Its outcome is the page's next event.
+  const reload = () => {
+    loading(bloc.postsDetail.update(typeof qevId === 'string' ? qevId : undefined)).catch((error: unknown) =>
+      L.d(`帖子详情重新加载失败: ${error}`),
+    );
+  };
 
   // Stable, so the card is not drawn again for nothing.
   const _handleComments = useCallback(() => {
@@ -28,6 +39,7 @@ export function PostsDetailPage() {
       <AppBar title={s.posts_detail} leading={<Back />} />
       <Subscriber
         stream={bloc.postsDetail.stream}
+        errorPlaceholder={() => <ErrorList onReload={reload} />}
         builder={(post) => (
           <View style={styles.body}>
             <ScrollView contentContainerStyle={styles.scroll}>
