@@ -1,15 +1,13 @@
 // The settings screen on the app's route table against the stand-in service.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
-import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
+import { TableRoute } from '../../../test/table_route';
 import { DataSource } from '../../data_source/data_source';
-import { QevRouter } from '../../utils/router_manger';
 
 let service: ServiceHarness;
 let toasts: string[];
@@ -31,12 +29,6 @@ beforeEach(async () => {
   await DataSource.local.setIsOpenPushSpecial(false);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** A table route, built by the router the way the app's navigator builds it. */
-function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const [page] = useState(() => QevRouter.generateRoute({ name: route.name }));
-  return <page.Screen route={route} />;
-}
 
 async function openSettings() {
   await renderInApp(() => null, { routes: [{ name: '/setting', component: TableRoute }, '/edit_profile'] });
