@@ -1,43 +1,108 @@
-import { DecoratedWidget, useMaxFontSizeMultiplier } from 'kit';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AssetRegistry, DecoratedWidget, useBLoC, useIOEvent } from 'kit';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MineBLoC } from '../../bloc/local/mine.bloc';
-import { useS } from '../../i18n';
+import { type MessageKey, S, useS } from '../../i18n';
 import { Palette } from '../../resource/theme';
-import { ContentPage } from '../content/content.page';
-import { TabPlaceholder } from '../main/tab_placeholder';
+import { openRoute } from '../../utils/routes';
+import { AppBar } from '../../widget/app_bar';
+import { MineHeader } from './mine_header';
+import { MineItem } from './mine_item';
+import { SettingIcon } from './setting_icon';
 
-/** One row of the tab's entry list. */
-function Entry({ label, onPress }: { label: string; onPress: () => void }) {
-  const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <Text style={styles.label} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-        {label}
-      </Text>
-      <Text style={styles.chevron} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-        ›
-      </Text>
-    </Pressable>
-  );
+const ICONS = {
+  peoplePro: 'assets/images/mine_people_pro.png',
+  privatePro: 'assets/images/mine_private_pro.png',
+  aboutUs: 'assets/images/mine_about_us.png',
+  like: 'assets/images/posts_like_normal.png',
+  star: 'assets/images/main_star_selected.png',
+  subscribeUser: 'assets/images/mine_feedback_user_icon.png',
+} as const;
+
+AssetRegistry.registerAll({
+  [ICONS.peoplePro]: require('../../../assets/images/mine_people_pro.png'),
+  [ICONS.privatePro]: require('../../../assets/images/mine_private_pro.png'),
+  [ICONS.aboutUs]: require('../../../assets/images/mine_about_us.png'),
+  [ICONS.like]: require('../../../assets/images/posts_like_normal.png'),
+  [ICONS.star]: require('../../../assets/images/main_star_selected.png'),
+  [ICONS.subscribeUser]: require('../../../assets/images/mine_feedback_user_icon.png'),
+});
+
+const _invokePeoplePro = () => openRoute('/content', { type: 'protocol-user' });
+const _invokePrivate = () => openRoute('/content', { type: 'protocol-privacy' });
+const _invokeAbout = () => openRoute('/content', { type: 'about' });
+const _invokeSubscribeUser = () => openRoute('/subscribe_user', { qevUserId: '' });
+const _invokeSetting = () => openRoute('/setting');
+
+/** The star entry is offered only while the service's configuration says "0". */
+function useStarShown(bloc: MineBLoC): boolean {
+  useIOEvent(bloc.appConfig.stream);
+  return bloc.appConfig.latest?.appStatus === '0';
 }
 
-function MineView() {
+interface Entry {
+  icon: string;
+  title: MessageKey;
+  onTap: (bloc: MineBLoC) => void;
+  /** Only the star entry comes and goes. */
+  star?: boolean;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { icon: ICONS.peoplePro, title: 'mine_people_pro', onTap: _invokePeoplePro },
+  { icon: ICONS.privatePro, title: 'mine_private_pro', onTap: _invokePrivate },
+  { icon: ICONS.aboutUs, title: 'mine_about_us', onTap: _invokeAbout },
+  {
+    icon: ICONS.like,
+    title: 'like_posts_title',
+    onTap: (bloc) => (bloc.isLogin ? openRoute('/posts_like_list') : openRoute('/captcha_login')),
+  },
+  {
+    icon: ICONS.star,
+    title: 'main_star_tab',
+    onTap: (bloc) => openRoute('/webview', { url: bloc.starPageUrl, title: S.current.main_star_tab }),
+    star: true,
+  },
+  { icon: ICONS.subscribeUser, title: 'subscribe_user_title', onTap: _invokeSubscribeUser },
+];
+
+function MinePageState() {
+  const bloc = useBLoC(MineBLoC);
   const s = useS();
+  const starShown = useStarShown(bloc);
   return (
-    <View style={styles.page}>
-      <TabPlaceholder title={s.main_mine_tab} line="登录、喜欢的内容与设置" testID="mine_page" />
-      <View style={styles.entries}>
-        <Entry label={s.mine_people_pro} onPress={() => ContentPage.launch('protocol-user')} />
-        <Entry label={s.mine_private_pro} onPress={() => ContentPage.launch('protocol-privacy')} />
-        <Entry label={s.mine_about_us} onPress={() => ContentPage.launch('about')} />
+    <View style={styles.page} testID="mine_page">
+      <AppBar
+        title={s.main_mine_tab}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.setting_title}
+            hitSlop={8}
+            onPress={_invokeSetting}
+            style={styles.settings}
+          >
+            <SettingIcon />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <MineHeader />
+        {ENTRIES.filter((entry) => starShown || !entry.star).map((entry) => (
+          <MineItem
+            key={entry.icon}
+            icon={entry.icon}
+            title={s[entry.title]}
+            onTap={() => entry.onTap(bloc)}
+          />
+        ))}
       </View>
     </View>
   );
+}
+
+function init(bloc: MineBLoC): void {
+  void bloc.performRefreshProfile();
 }
 
 /** The mine tab: one cached decorated page with its BLoC. */
@@ -45,7 +110,7 @@ export class MinePage {
   private static cached: DecoratedWidget<MineBLoC> | undefined;
 
   static get instance(): DecoratedWidget<MineBLoC> {
-    return (MinePage.cached ??= new DecoratedWidget(new MineBLoC(), MineView));
+    return (MinePage.cached ??= new DecoratedWidget(new MineBLoC(), MinePageState, { init }));
   }
 
   /** Drops the cached page, so the next read builds a fresh page and BLoC. */
@@ -55,18 +120,7 @@ export class MinePage {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  entries: { backgroundColor: Palette.white, marginBottom: 24 },
-  entry: {
-    height: 52,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.divider,
-  },
-  pressed: { backgroundColor: Palette.splash },
-  label: { fontSize: 15, color: Palette.text },
-  chevron: { fontSize: 20, color: Palette.secondaryText },
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, backgroundColor: Palette.white },
+  settings: { padding: 12 },
 });

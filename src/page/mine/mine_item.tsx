@@ -1,0 +1,40 @@
+import { AssetRegistry, ImageView, useMaxFontSizeMultiplier } from 'kit';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { StyleReference } from '../../resource/styles';
+import { Palette } from '../../resource/theme';
+
+const ARROW = 'assets/images/mine_arrow.png';
+AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
+
+export interface MineItemProps {
+  /** A registered asset path. */
+  icon: string;
+  title: string;
+  onTap: () => void;
+}
+
+/** One entry of the mine page: its icon, its title and an arrow; the whole row takes the tap. */
+export function MineItem({ icon, title, onTap }: MineItemProps) {
+  const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ImageView asset={icon} size={20} color={Palette.primary} />
+      <Text numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.title}>
+        {title}
+      </Text>
+      <ImageView asset={ARROW} size={16} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 60, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: Palette.splash },
+  title: { ...StyleReference.text1.f16.semi_bold, flex: 1, marginHorizontal: 12 },
+});
