@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './support';
+import { control, expect, openApp, serviceUrl, test } from './support';
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
 
@@ -42,4 +42,35 @@ test('a tap on the creator row of a promotional entry starts no video', async ({
   // The rest of the card still starts it.
   await entry.getByText(CHAT_ENTRY).click();
   await expect(page.getByTestId('reward-video')).toBeVisible();
+});
+
+test("a video post's detail page plays its video at once, and keeps playing past its end", async ({
+  page,
+}) => {
+  const response = await fetch(`${serviceUrl()}/api/qev?page=1&limit=20`);
+  const { data } = (await response.json()) as { data: { title: string; is_video: boolean }[] };
+  const videoPost = data.find((post) => post.is_video);
+  expect(videoPost).toBeDefined();
+
+  await openApp(page);
+  const list = shownFeed(page);
+  const row = list.getByTestId('posts_item').filter({ hasText: videoPost!.title });
+  await scrollTo(list, row);
+  await row.getByText(videoPost!.title).click();
+  await expect(page.getByText('帖子详情')).toBeVisible();
+
+  const video = page.locator('video');
+  await expect(video).toHaveCount(1);
+  const playback = () =>
+    video.evaluate((element: HTMLVideoElement) => ({
+      time: element.currentTime,
+      paused: element.paused,
+      ended: element.ended,
+      loop: element.loop,
+    }));
+  await expect.poll(async () => (await playback()).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  // The sample lasts 4 s: past it, a looping video is still playing.
+  const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
+  await page.waitForTimeout((duration + 1) * 1000);
+  expect(await playback()).toMatchObject({ paused: false, ended: false, loop: true });
 });

@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { AssetRegistry, ImageView, loading } from 'kit';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -85,8 +85,12 @@ export function VideoItem({ url, height }: { url: string; height: number }) {
   const [source] = useState(url);
   const player = useVideoPlayer(source, (created) => {
     created.loop = true;
-    created.play();
   });
+  // Started once the view is on screen: the browser's player plays only the video elements
+  // mounted at the time, and there are none yet while the player is being set up.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const initialising = status === 'idle' || status === 'loading';
   return (
