@@ -30,6 +30,7 @@ export function SubscribeUserPage() {
   const s = useS();
   // The id field starts with the route's argument, which may be longer than typing allows.
   const [id, setId] = useState(() => bloc.subscribeUserId.latest ?? '');
+  const [email, setEmail] = useState('');
 
   const _handleIdChange = (next: string) => {
     const text = limitTyping(id, next, ID_MAX_LENGTH);
@@ -77,7 +78,11 @@ export function SubscribeUserPage() {
             keyboardType="default"
             autoCapitalize="none"
             autoCorrect={false}
-            onChangeText={(text) => bloc.email.add(text)}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              bloc.email.add(text);
+            }}
           />
         </FieldRow>
         <Text style={styles.desc}>{s.subscribe_desc_first}</Text>

@@ -1,0 +1,101 @@
+// The subscribe request of the router table against the stand-in service.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { L } from 'kit';
+import { useState } from 'react';
+
+import { renderInApp, stackRouteNames } from '../../../test/render';
+import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { DataSource } from '../../data_source/data_source';
+import { Bean } from '../../model/domain_model';
+import { QevRouter, type RouteArgs } from '../../utils/router_manger';
+import { SubscribeUserPage } from './subscribe_user.page';
+
+/** A table route as the app's navigator builds it, with the arguments it was pushed with. */
+function TableRouteWithArgs({ route }: { route: RouteProp<ParamListBase> }) {
+  const [page] = useState(() =>
+    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
+  );
+  return <page.Screen route={route} />;
+}
+
+let service: ServiceHarness;
+let sends: jest.SpyInstance;
+
+beforeAll(async () => {
+  L.enabled = false;
+  // The router's console line for every opened route.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = await ServiceHarness.start();
+  pointAppAt(service.host);
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(() => {
+  sends = jest.spyOn(DataSource.remote, 'subscribeQev');
+});
+afterEach(() => sends.mockRestore());
+
+async function openSubscribe(qevUserId: string) {
+  await renderInApp(() => null, { routes: [{ name: '/subscribe_user', component: TableRouteWithArgs }] });
+  await act(async () => SubscribeUserPage.launch(qevUserId));
+  await screen.findByTestId('subscribe_user_page');
+}
+
+const idField = () => screen.getByTestId('subscribe_id');
+const emailField = () => screen.getByTestId('subscribe_email');
+const submit = () => act(async () => fireEvent.press(screen.getByTestId('subscribe_submit')));
+
+it('checks the id first, then the e-mail, and sends nothing until both are there', async () => {
+  await openSubscribe('');
+  fireEvent.changeText(emailField(), 'fan@example.com');
+  await submit();
+  expect(await screen.findByText('请输入id')).toBeOnTheScreen();
+
+  fireEvent.changeText(idField(), 'qev_star');
+  fireEvent.changeText(emailField(), '');
+  await submit();
+  expect(await screen.findByText('请输入反馈邮箱')).toBeOnTheScreen();
+  expect(sends).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the service refusal in its own words', undefined, '邮箱格式不正确'],
+  ['"提交失败" for a refusal without words', new Bean({ error: { code: '422' } }), '提交失败'],
+])('stays with both fields kept and shows %s', async (_case, answer, message) => {
+  if (answer) sends.mockResolvedValueOnce(answer);
+  await openSubscribe('qev_star');
+  fireEvent.changeText(emailField(), 'not-an-address');
+  await submit();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(stackRouteNames()).toEqual(['/', '/subscribe_user']);
+  expect(idField()).toHaveProp('value', 'qev_star');
+  expect(emailField()).toHaveProp('value', 'not-an-address');
+});
+
+it('sends the request and pops with the service message once accepted', async () => {
+  await openSubscribe('qev_star');
+  fireEvent.changeText(emailField(), 'fan@example.com');
+  await submit();
+  expect(sends).toHaveBeenCalledWith('qev_star', 'fan@example.com');
+  expect(await screen.findByText('提交成功，我们会在7个工作日内反馈结果')).toBeOnTheScreen();
+  expect(stackRouteNames()).toEqual(['/']);
+});
+
+it('limits typing to 11 characters but keeps a longer prefilled id', async () => {
+  const keyword = 'a_very_long_creator_id';
+  await openSubscribe(keyword);
+  expect(idField()).toHaveProp('value', keyword);
+  fireEvent.changeText(idField(), `${keyword}x`);
+  expect(idField()).toHaveProp('value', keyword);
+  fireEvent.changeText(idField(), keyword.slice(0, -1));
+  expect(idField()).toHaveProp('value', keyword.slice(0, -1));
+
+  fireEvent.changeText(idField(), '');
+  fireEvent.changeText(idField(), '123456789012345');
+  expect(idField()).toHaveProp('value', '12345678901');
+  fireEvent.changeText(emailField(), 'fan@example.com');
+  await submit();
+  expect(sends).toHaveBeenCalledWith('12345678901', 'fan@example.com');
+});
