@@ -74,3 +74,31 @@ test("a video post's detail page plays its video at once, and keeps playing past
   await page.waitForTimeout((duration + 1) * 1000);
   expect(await playback()).toMatchObject({ paused: false, ended: false, loop: true });
 });
+
+test('a feed caption cut at 5 lines shows no part of a sixth', async ({ page }) => {
+  // A narrow screen wraps the seeded captions onto more than five lines.
+  await page.setViewportSize({ width: 100, height: 844 });
+  await openApp(page);
+  const caption = shownFeed(page)
+    .getByTestId('posts_item')
+    .first()
+    .getByText(/今天去了/);
+  await expect(caption).toBeVisible();
+  const lines = await caption.evaluate((element) => {
+    const clip = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // One rectangle per line box; fragments of one line share its top.
+    const tops = new Map<number, DOMRect>();
+    for (const rect of range.getClientRects()) tops.set(Math.round(rect.top), rect);
+    return {
+      total: tops.size,
+      partlyShown: [...tops.values()].filter(
+        (rect) => rect.top < clip.bottom - 0.5 && rect.bottom > clip.bottom + 0.5,
+      ).length,
+      shown: [...tops.values()].filter((rect) => rect.bottom <= clip.bottom + 0.5).length,
+    };
+  });
+  expect(lines.total).toBeGreaterThan(5);
+  expect(lines).toMatchObject({ shown: 5, partlyShown: 0 });
+});

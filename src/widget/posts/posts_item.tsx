@@ -219,9 +219,13 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
     <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
       <Media post={data} isList={isList} />
-      <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={styles.caption}>
-        {data.title ?? ''}
-      </Text>
+      {/* The spacing sits outside the text: a cut text clips at its padding edge, so padding below
+          the fifth line would show the top of the sixth. */}
+      <View style={styles.caption}>
+        <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={StyleReference.text1}>
+          {data.title ?? ''}
+        </Text>
+      </View>
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
         <View style={styles.flex} />
@@ -285,7 +289,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.badge,
   },
   dotCurrent: { backgroundColor: colors.white },
-  caption: { ...StyleReference.text1, marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
