@@ -17,14 +17,15 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './global_setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
-  outputDir: '../test-results',
+  // One folder per service port, so journeys run side by side keep their own artefacts.
+  outputDir: `../test-results/e2e-${process.env.QEV_E2E_PORT ?? '8799'}`,
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
