@@ -27,6 +27,7 @@ interface Entry {
   readonly backDismissible: boolean;
   readonly useSafeArea: boolean;
   readonly sheetBackground: ColorValue;
+  readonly sheetRadius: number;
   /** The screen that was on top when the dialog opened; the dialog shows only while it is on top. */
   readonly routeKey: string | undefined;
 }
@@ -83,7 +84,7 @@ function onNavigationState(): void {
 function open<T>(
   kind: Kind,
   builder: (close: CloseDialog<T>) => ReactNode,
-  options: DialogOptions & { sheetBackground?: ColorValue },
+  options: DialogOptions & { sheetBackground?: ColorValue; sheetRadius?: number },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -104,6 +105,7 @@ function open<T>(
       backDismissible: options.backDismissible ?? true,
       useSafeArea: options.useSafeArea ?? true,
       sheetBackground: options.sheetBackground ?? Palette.white,
+      sheetRadius: options.sheetRadius ?? SHEET_RADIUS,
       routeKey,
     };
     if (mountedHosts === 0) L.w('DialogHost 未挂载，对话框暂不显示');
@@ -128,21 +130,30 @@ export function showDialog<T>(
   return open('dialog', builder, options);
 }
 
+/** The top corners of a bottom sheet, unless it asks for others. */
+export const SHEET_RADIUS = 60;
+
 export interface BottomSheetOptions {
   /** A tap outside or the back action closes with no result. */
   isDismissible?: boolean;
   backgroundColor?: ColorValue;
+  /**
+   * The radius of the top corners, which also clip the content: a sheet whose content draws its
+   * own rounded groups gives their radius, so the clip does not cut them.
+   */
+  borderRadius?: number;
 }
 
 /** Shows `builder`'s view at the bottom edge, sliding up; resolves with what it is closed with. */
 export function showModalBottomSheet<T>(
   builder: (close: CloseDialog<T>) => ReactNode,
-  { isDismissible = true, backgroundColor }: BottomSheetOptions = {},
+  { isDismissible = true, backgroundColor, borderRadius }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return open('sheet', builder, {
     barrierDismissible: isDismissible,
     backDismissible: isDismissible,
     sheetBackground: backgroundColor,
+    sheetRadius: borderRadius,
   });
 }
 
@@ -158,7 +169,15 @@ export function useSafeInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-function SheetSlide({ children, background }: { children: ReactNode; background: ColorValue }) {
+function SheetSlide({
+  children,
+  background,
+  radius,
+}: {
+  children: ReactNode;
+  background: ColorValue;
+  radius: number;
+}) {
   const [offset] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -173,7 +192,16 @@ function SheetSlide({ children, background }: { children: ReactNode; background:
   return (
     <Animated.View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={[styles.sheet, { backgroundColor: background, transform: [{ translateY }] }]}
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: background,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+          transform: [{ translateY }],
+        },
+      ]}
+      testID="bottom_sheet"
     >
       {children}
     </Animated.View>
@@ -199,7 +227,13 @@ function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.barrierDismissible && entry.close()}
       />
-      {sheet ? <SheetSlide background={entry.sheetBackground}>{entry.build()}</SheetSlide> : entry.build()}
+      {sheet ? (
+        <SheetSlide background={entry.sheetBackground} radius={entry.sheetRadius}>
+          {entry.build()}
+        </SheetSlide>
+      ) : (
+        entry.build()
+      )}
     </View>
   );
 }
@@ -260,5 +294,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     overflow: 'hidden',
   },
-  sheet: { borderTopLeftRadius: 60, borderTopRightRadius: 60, overflow: 'hidden' },
+  sheet: { overflow: 'hidden' },
 });

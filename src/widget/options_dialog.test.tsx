@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DialogHost } from './dialog_host';
 import { showOptionsDialog } from './options_dialog';
@@ -30,4 +31,14 @@ test.each([
   const { result } = await open();
   dismiss();
   await expect(result).resolves.toBeUndefined();
+});
+
+test("the sheet's clip does not cut the corners of its groups", async () => {
+  await open();
+  const sheet = StyleSheet.flatten(screen.getByTestId('bottom_sheet').props.style);
+  const group = StyleSheet.flatten(screen.getAllByTestId('options_group')[0]!.props.style);
+  // The group stands inside the sheet's edges, so a clip rounded no more than it leaves it whole.
+  expect(sheet.overflow).toBe('hidden');
+  expect(sheet.borderTopLeftRadius).toBeLessThanOrEqual(group.borderRadius);
+  expect(sheet.borderTopRightRadius).toBeLessThanOrEqual(group.borderRadius);
 });

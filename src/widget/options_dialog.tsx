@@ -11,13 +11,16 @@ export interface OptionsDialogProps {
   onClose: (index?: number) => void;
 }
 
+/** The rounding of each group of actions, and so of the sheet's clip. */
+const GROUP_RADIUS = 14;
+
 /** An action sheet: one action per option, and a separate cancel action below them. */
 export function OptionsDialog({ options, onClose }: OptionsDialogProps) {
   const s = useS();
   const { bottom } = useSafeInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: Math.max(bottom, 8) }]}>
-      <View style={styles.group}>
+      <View style={styles.group} testID="options_group">
         {options.map((option, index) => (
           <Pressable
             key={`${index}:${option}`}
@@ -46,12 +49,13 @@ export function OptionsDialog({ options, onClose }: OptionsDialogProps) {
 export function showOptionsDialog(options: readonly string[]): Promise<number | undefined> {
   return showModalBottomSheet<number>((close) => <OptionsDialog options={options} onClose={close} />, {
     backgroundColor: 'transparent',
+    borderRadius: GROUP_RADIUS,
   });
 }
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8, gap: 8 },
-  group: { borderRadius: 14, backgroundColor: Palette.sheetGroup, overflow: 'hidden' },
+  group: { borderRadius: GROUP_RADIUS, backgroundColor: Palette.sheetGroup, overflow: 'hidden' },
   action: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.sheetDivider },
   pressed: { backgroundColor: Palette.sheetPressed },
