@@ -2,9 +2,11 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { QevRouter } from '../src/utils/router_manger';
+import { QevRouter, type RouteArgs } from '../src/utils/router_manger';
 
 export function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const [page] = useState(() => QevRouter.generateRoute({ name: route.name }));
+  const [page] = useState(() =>
+    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
+  );
   return <page.Screen route={route} />;
 }

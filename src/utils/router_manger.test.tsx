@@ -7,6 +7,8 @@ import { ContentBLoC } from '../bloc/local/content.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
+import { SearchBLoC } from '../bloc/local/search.bloc';
+import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { DataSource } from '../data_source/data_source';
 import { ContentPage } from '../page/content/content.page';
@@ -35,6 +37,8 @@ describe('the table', () => {
     ['/captcha_login', CaptchaLoginBLoC, true],
     ['/content', ContentBLoC, false],
     ['/webview', WebViewBLoC, false],
+    ['/subscribe_user', SubscribeUserBLoC, false],
+    ['/search', SearchBLoC, false],
     ['/posts_detail', PostsDetailBLoC, false],
     ['/posts_like_list', PostsLikeListBLoC, false],
   ];

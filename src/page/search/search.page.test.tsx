@@ -1,27 +1,17 @@
 // The search screen of the router table against the stand-in service, with the simulated reward video.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey, L } from 'kit';
-import { useState } from 'react';
 
 import { renderInApp, stackRouteNames } from '../../../test/render';
+import { TableRoute } from '../../../test/table_route';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import type { User } from '../../model/domain_model';
 import type { SimulatedRewardVideo } from '../../platform/reward_video';
 import { searchGate } from '../../utils/reward_gate';
-import { QevRouter, type RouteArgs } from '../../utils/router_manger';
 import { SearchPage } from './search.page';
 
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
-
-/** A table route as the app's navigator builds it, with the arguments it was pushed with. */
-function TableRouteWithArgs({ route }: { route: RouteProp<ParamListBase> }) {
-  const [page] = useState(() =>
-    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
-  );
-  return <page.Screen route={route} />;
-}
 
 let service: ServiceHarness;
 let hot: User[];
@@ -58,8 +48,8 @@ afterEach(() => {
 async function openSearch() {
   await renderInApp(() => null, {
     routes: [
-      { name: '/search', component: TableRouteWithArgs },
-      { name: '/subscribe_user', component: TableRouteWithArgs },
+      { name: '/search', component: TableRoute },
+      { name: '/subscribe_user', component: TableRoute },
       '/user_detail',
       '/webview',
     ],

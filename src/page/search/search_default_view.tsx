@@ -1,11 +1,11 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Subscriber } from 'kit';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
 import { StyleReference } from '../../resource/styles';
+import { CreatorList } from './creator_list';
 import { openCreator } from './open_creator';
 
 const EMPHASISED_RANKS = 3;
@@ -31,8 +31,6 @@ function HotSearchItem({ user, rank }: { user: User; rank: number }) {
 
 const renderRow: ListRenderItem<User> = ({ item, index }) => <HotSearchItem user={item} rank={index + 1} />;
 
-const keyOf = (user: User, index: number): string => user.uid ?? `hot:${index}`;
-
 /** The heading and the hot creators, numbered in list order; the list is one page. */
 export function SearchDefaultView({ bloc, bottomInset }: { bloc: SearchBLoC; bottomInset: number }) {
   const s = useS();
@@ -42,18 +40,11 @@ export function SearchDefaultView({ bloc, bottomInset }: { bloc: SearchBLoC; bot
         {s.hot_search}
       </Text>
       <View style={styles.list}>
-        <Subscriber
+        <CreatorList
           stream={bloc.hotSearch.stream}
-          builder={(users) => (
-            <FlashList
-              data={users}
-              renderItem={renderRow}
-              keyExtractor={keyOf}
-              contentContainerStyle={{ paddingBottom: bottomInset }}
-              keyboardShouldPersistTaps="handled"
-              testID="hot_search_list"
-            />
-          )}
+          renderItem={renderRow}
+          bottomInset={bottomInset}
+          testID="hot_search_list"
         />
       </View>
     </View>

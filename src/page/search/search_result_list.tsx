@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Subscriber } from 'kit';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
@@ -8,6 +7,7 @@ import type { User } from '../../model/domain_model';
 import { StyleReference } from '../../resource/styles';
 import { OutlineStadiumButton } from '../../widget/stadium_buttons';
 import { CreatorAvatar } from './creator_avatar';
+import { CreatorList } from './creator_list';
 import { openCreator } from './open_creator';
 
 const AVATAR_SIZE = 60;
@@ -37,27 +37,6 @@ function SearchResultItem({ user }: { user: User }) {
 
 const renderRow: ListRenderItem<User> = ({ item }) => <SearchResultItem user={item} />;
 
-const keyOf = (user: User, index: number): string => user.uid ?? `result:${index}`;
-
-/** The creators of the last completed search. */
-function SearchResultList({ bloc, bottomInset }: { bloc: SearchBLoC; bottomInset: number }) {
-  return (
-    <Subscriber
-      stream={bloc.searchList.stream}
-      builder={(users) => (
-        <FlashList
-          data={users}
-          renderItem={renderRow}
-          keyExtractor={keyOf}
-          contentContainerStyle={{ paddingBottom: bottomInset }}
-          keyboardShouldPersistTaps="handled"
-          testID="search_result_list"
-        />
-      )}
-    />
-  );
-}
-
 /** The offer to request a creator the service lacks, above the results. */
 export function SearchResultView({
   bloc,
@@ -85,7 +64,12 @@ export function SearchResultView({
         />
       </View>
       <View style={styles.list}>
-        <SearchResultList bloc={bloc} bottomInset={bottomInset} />
+        <CreatorList
+          stream={bloc.searchList.stream}
+          renderItem={renderRow}
+          bottomInset={bottomInset}
+          testID="search_result_list"
+        />
       </View>
     </View>
   );

@@ -1,23 +1,13 @@
 // The subscribe request of the router table against the stand-in service.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { L } from 'kit';
-import { useState } from 'react';
 
 import { renderInApp, stackRouteNames } from '../../../test/render';
+import { TableRoute } from '../../../test/table_route';
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import { Bean } from '../../model/domain_model';
-import { QevRouter, type RouteArgs } from '../../utils/router_manger';
 import { SubscribeUserPage } from './subscribe_user.page';
-
-/** A table route as the app's navigator builds it, with the arguments it was pushed with. */
-function TableRouteWithArgs({ route }: { route: RouteProp<ParamListBase> }) {
-  const [page] = useState(() =>
-    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
-  );
-  return <page.Screen route={route} />;
-}
 
 let service: ServiceHarness;
 let sends: jest.SpyInstance;
@@ -38,7 +28,7 @@ beforeEach(() => {
 afterEach(() => sends.mockRestore());
 
 async function openSubscribe(qevUserId: string) {
-  await renderInApp(() => null, { routes: [{ name: '/subscribe_user', component: TableRouteWithArgs }] });
+  await renderInApp(() => null, { routes: [{ name: '/subscribe_user', component: TableRoute }] });
   await act(async () => SubscribeUserPage.launch(qevUserId));
   await screen.findByTestId('subscribe_user_page');
 }

@@ -1,6 +1,6 @@
 import { Back, clearFocus, handleError, loading, useBLoC, useOptionalRootNavigator } from 'kit';
-import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { SubscribeUserBLoC } from '../../bloc/local/subscribe_user.bloc';
 import { useS } from '../../i18n';
@@ -14,11 +14,27 @@ const ID_MAX_LENGTH = 11;
 
 const { colors } = StyleReference;
 
-function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+interface FieldRowProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'autoCapitalize'> {
+  label: string;
+  hint: string;
+  testID: string;
+}
+
+/** A white row: the field's label, then its single-line text field. */
+function FieldRow({ label, hint, testID, ...field }: FieldRowProps) {
+  const input = StyleReference.input_none(hint).props;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      {children}
+      <TextInput
+        {...input}
+        {...field}
+        style={[input.style, styles.input]}
+        accessibilityLabel={label}
+        testID={testID}
+        keyboardType="default"
+        autoCorrect={false}
+      />
     </View>
   );
 }
@@ -38,6 +54,11 @@ export function SubscribeUserPage() {
     bloc.subscribeUserId.add(text);
   };
 
+  const _handleEmailChange = (text: string) => {
+    setEmail(text);
+    bloc.email.add(text);
+  };
+
   const _handleSubmit = () => {
     clearFocus();
     loading(bloc.performFeedBack())
@@ -47,9 +68,6 @@ export function SubscribeUserPage() {
       .catch(handleError);
   };
 
-  const idInput = StyleReference.input_none(s.please_input_subscribe_id).props;
-  const emailInput = StyleReference.input_none(s.please_input_email).props;
-
   return (
     <View style={styles.page} testID="subscribe_user_page">
       <AppBar
@@ -58,33 +76,21 @@ export function SubscribeUserPage() {
         actions={<TextButton label={s.submit} onPressed={_handleSubmit} testID="subscribe_submit" />}
       />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <FieldRow label={s.subscribe_user}>
-          <TextInput
-            {...idInput}
-            style={[idInput.style, styles.input]}
-            accessibilityLabel={s.subscribe_user}
-            testID="subscribe_id"
-            keyboardType="default"
-            value={id}
-            onChangeText={_handleIdChange}
-          />
-        </FieldRow>
-        <FieldRow label={s.subscribe_receive_email}>
-          <TextInput
-            {...emailInput}
-            style={[emailInput.style, styles.input]}
-            accessibilityLabel={s.subscribe_receive_email}
-            testID="subscribe_email"
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              bloc.email.add(text);
-            }}
-          />
-        </FieldRow>
+        <FieldRow
+          label={s.subscribe_user}
+          hint={s.please_input_subscribe_id}
+          testID="subscribe_id"
+          value={id}
+          onChangeText={_handleIdChange}
+        />
+        <FieldRow
+          label={s.subscribe_receive_email}
+          hint={s.please_input_email}
+          testID="subscribe_email"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={_handleEmailChange}
+        />
         <Text style={styles.desc}>{s.subscribe_desc_first}</Text>
         <Text style={styles.desc}>{s.subscribe_desc_second}</Text>
       </ScrollView>
