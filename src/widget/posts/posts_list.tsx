@@ -1,12 +1,13 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { L } from 'kit';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
 import { StyleReference } from '../../resource/styles';
 import { AppRefreshControl, BouncingScrollBehavior } from '../../resource/theme';
+import { useListPaging } from '../list_paging';
 import { PostsItem } from './posts_item';
 
 /** What a list of post cards shows, and the actions behind a tap, pull-down and reaching the end. */
@@ -78,27 +79,9 @@ function usePrefetchBelow(posts: Posts[]) {
   }, []);
 }
 
-/** Runs an action while telling whether it is still running; a second start while it runs is ignored. */
-function usePending(action: () => Promise<void>): [boolean, () => void] {
-  const [pending, setPending] = useState(false);
-  const running = useRef(false);
-  const start = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setPending(true);
-    // Failures reach the user as the output's error event.
-    void action().finally(() => {
-      running.current = false;
-      setPending(false);
-    });
-  }, [action]);
-  return [pending, start];
-}
-
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
 export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: PostsListProps) {
-  const [refreshing, refresh] = usePending(onRefresh);
-  const [loadingMore, loadMore] = usePending(onLoadMore);
+  const { refreshing, refresh, loadingMore, onScroll, onEndReached } = useListPaging(onRefresh, onLoadMore);
   const onViewableItemsChanged = usePrefetchBelow(posts);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
@@ -107,16 +90,6 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: Posts
       },
     [onTap],
   );
-
-  // The end counts once the user has scrolled the list: one that is at its end as soon as it is
-  // drawn (not laid out yet) must not page through the whole list by itself.
-  const scrolled = useRef(false);
-  const onScroll = useCallback(() => {
-    scrolled.current = true;
-  }, []);
-  const onEndReached = useCallback(() => {
-    if (scrolled.current) loadMore();
-  }, [loadMore]);
 
   // The BLoC changes records in place and emits the same list again, so the list's identity says
   // nothing: each drawing lets the visible rows read their records anew, and every card then skips
