@@ -73,7 +73,8 @@ const _RankItem = memo(function _RankItem({ user, place }: { user: User; place: 
 
 const renderRow: ListRenderItem<User> = ({ item, index }) => <_RankItem user={item} place={index + 1} />;
 
-const keyOf = (user: User, index: number): string => user.uid ?? `row:${index}`;
+// By place: a ranking that shifts between requests may hand a creator over on two pages.
+const keyOf = (user: User, index: number): string => `${index}:${user.uid ?? ''}`;
 
 function RankHeader() {
   const { width } = useWindowDimensions();

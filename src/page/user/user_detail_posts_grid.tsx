@@ -20,7 +20,8 @@ const COLUMN_PADDING = Array.from({ length: COLUMNS }, (_, column) => ({
   paddingRight: (GAP * (COLUMNS - 1 - column)) / COLUMNS,
 }));
 
-const keyOf = (post: Posts, index: number): string => post.qevId ?? `post:${index}`;
+// By place: a list that shifts between requests may hand a post over on two pages.
+const keyOf = (post: Posts, index: number): string => `${index}:${post.qevId ?? ''}`;
 
 function Grid({ posts }: { posts: Posts[] }) {
   const bloc = useBLoC(UserDetailBLoC);

@@ -1,0 +1,103 @@
+// The rank tab against the stand-in service: badges and places across pages, errors and the
+// network-back signal.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { L } from 'kit';
+
+import { renderInApp } from '../../../test/render';
+import { pointAppAt, SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import { DataSource } from '../../data_source/data_source';
+import { Palette } from '../../resource/theme';
+import { RankPage } from './rank.page';
+
+// Jest lays nothing out: rows so short that a page of them is drawn whole, yet longer than the
+// window, so only a scroll to the end loads the next page.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 200 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 440 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 22 }),
+  };
+});
+
+// Two pages of rows drawn and read back take a few seconds on a busy machine.
+jest.setTimeout(30_000);
+
+let service: ServiceHarness;
+
+beforeAll(async () => {
+  L.enabled = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = await ServiceHarness.start();
+  pointAppAt(service.host);
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  await service.reset();
+  RankPage.reset();
+});
+
+async function renderRank() {
+  const page = RankPage.instance;
+  await renderInApp(page.Widget, { routes: ['/user_detail'] });
+  return page.bloc;
+}
+
+const rows = () => screen.getAllByTestId('rank_item');
+const badgeOf = (row: number) => within(rows()[row]!).getByTestId('rank_badge');
+
+/** The user scrolls the list a little, then down past its end. */
+async function scrollToEnd() {
+  for (const y of [100, 100000]) {
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('rank_list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    });
+  }
+}
+
+// First in the file: no earlier answer is stored to stand in for the failure.
+it('shows a failed fetch as the error list, and 重新加载 loads the list', async () => {
+  await service.fault({ path: '/api/user/rank', mode: 'status', status: 500, count: 1 });
+  await renderRank();
+  fireEvent.press(await screen.findByText('重新加载'));
+  await waitFor(() => expect(rows()).toHaveLength(20));
+  expect(screen.queryByText('重新加载')).toBeNull();
+});
+
+it('numbers rows from 1 with dark badges for the first three, grey after, and page 2 from 21', async () => {
+  const bloc = await renderRank();
+  await waitFor(() => expect(rows()).toHaveLength(20));
+  for (const [row, colour] of [
+    [0, Palette.primary],
+    [1, Palette.primary],
+    [2, Palette.primary],
+    [3, Palette.secondaryText],
+    [19, Palette.secondaryText],
+  ] as const) {
+    expect(badgeOf(row)).toHaveTextContent(String(row + 1));
+    expect(badgeOf(row)).toHaveStyle({ backgroundColor: colour, borderColor: colour, borderRadius: 4 });
+  }
+  const first = bloc.rankList.latest![0]!;
+  expect(within(rows()[0]!).getByText(first.name!)).toBeOnTheScreen();
+  expect(within(rows()[0]!).getByText(first.fansNum!)).toBeOnTheScreen();
+
+  await scrollToEnd();
+  await waitFor(() => expect(bloc.rankList.latest).toHaveLength(40));
+  // Rows far from the scroll position are not drawn: find the first creator of page 2 by name.
+  const name = bloc.rankList.latest![20]!.name!;
+  const row21 = within(rows().find((row) => within(row).queryByText(name))!).getByTestId('rank_badge');
+  expect(row21).toHaveTextContent('21');
+  expect(row21).toHaveStyle({ backgroundColor: Palette.secondaryText });
+  expect(bloc.rankList.latest!.slice(0, 20)[0]).toBe(first);
+
+  // The network came back: page 1 again, replacing the list.
+  const fetch = jest.spyOn(DataSource.remote, 'fetchRankList');
+  await act(async () => UserBLoC.instance.refreshIndex.emit());
+  await waitFor(() => expect(bloc.rankList.latest![0]).not.toBe(first));
+  expect(fetch.mock.calls[0]).toEqual([1]);
+  fetch.mockRestore();
+});
