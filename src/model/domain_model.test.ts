@@ -154,9 +154,26 @@ describe('thumbs', () => {
   });
 
   it('keep their order', () => {
-    const posts = Posts.fromJson({ thumbs: [{ url: 'a' }, { url: 'b' }] });
-    expect(posts.thumbs.map((thumb) => thumb.url)).toEqual(['a', 'b']);
+    const posts = Posts.fromJson({ thumbs: [{ url: 'https://h/a' }, { url: 'https://h/b' }] });
+    expect(posts.thumbs.map((thumb) => thumb.url)).toEqual(['https://h/a', 'https://h/b']);
     expect(posts.thumbs[0]).toBeInstanceOf(Thumb);
+  });
+});
+
+describe('picture and video addresses', () => {
+  it('are read only when the app may reach them: HTTPS, or plain HTTP to this machine', () => {
+    const posts = Posts.fromJson({
+      thumbs: [{ url: 'http://cdn.example/a.png' }, { url: 'https://cdn.example/b.png' }],
+      video: { url: 'http://cdn.example/v.mp4' },
+      user: { avatar: 'javascript:alert(1)' },
+    });
+    expect(posts.thumbs.map((thumb) => thumb.url)).toEqual([undefined, 'https://cdn.example/b.png']);
+    expect(posts.video?.url).toBeUndefined();
+    expect(posts.user?.avatar).toBeUndefined();
+    expect(UserProfile.fromJson({ avatar: 'http://cdn.example/me.png' }).avatar).toBeUndefined();
+    expect(User.fromJson({ avatar: 'http://127.0.0.1:8787/me.png' }).avatar).toBe(
+      'http://127.0.0.1:8787/me.png',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 // The service's records, on its snake_case wire keys. Every field may be absent; ids, counts,
 // sizes and times travel as JSON strings. This file stays free of React Native so that tools and
-// benchmarks can run it in plain Node: the kit comes through its Node-safe entry.
+// benchmarks can run it in plain Node: the kit comes through its Node-safe entry. Picture and
+// video addresses that the app may not reach (plain HTTP beyond this machine) are read as absent.
 import { DateTimeX } from 'kit/core';
 import {
   asJsonMap,
@@ -13,6 +14,7 @@ import {
   readRecord,
   readText,
 } from './decode';
+import { permittedAddress } from '../utils/transport_security';
 
 /** Constructor input of a record: any of its data fields. */
 type Fields<T> = Partial<Pick<T, Exclude<keyof T, 'toJson' | 'toString' | `x${string}`>>>;
@@ -52,7 +54,11 @@ abstract class Media extends JsonRecord {
   }
 
   protected static read(json: JsonMap): Fields<Media> {
-    return { url: readText(json, 'url'), width: readText(json, 'width'), height: readText(json, 'height') };
+    return {
+      url: permittedAddress(readText(json, 'url')),
+      width: readText(json, 'width'),
+      height: readText(json, 'height'),
+    };
   }
 }
 
@@ -88,7 +94,7 @@ export class User extends JsonRecord {
     return new User({
       uid: readText(json, 'uid'),
       name: readText(json, 'name'),
-      avatar: readText(json, 'avatar'),
+      avatar: permittedAddress(readText(json, 'avatar')),
       fansNum: readText(json, 'fans_num'),
       description: readText(json, 'description'),
       qevNum: readText(json, 'qev_num'),
@@ -331,7 +337,7 @@ export class UserProfile extends JsonRecord {
     return new UserProfile({
       id: readText(json, 'id'),
       nickname: readText(json, 'nickname'),
-      avatar: readText(json, 'avatar'),
+      avatar: permittedAddress(readText(json, 'avatar')),
     });
   }
 

@@ -2,6 +2,7 @@ import { type AxiosRequestTransformer, create } from 'axios';
 import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 import { getLocales } from 'expo-localization';
 
+import { isLoopbackHost } from '../../utils/transport_security';
 import type { AuthInterceptor } from './auth_interceptor';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 
@@ -36,12 +37,6 @@ export function localeName(): string {
   const locale = getLocales()[0];
   if (!locale) return '';
   return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : (locale.languageCode ?? '');
-}
-
-/** True for 127.0.0.0/8, localhost and [::1], with or without a port. */
-export function isLoopbackHost(host: string): boolean {
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 /** HTTPS, except plain HTTP for a loopback host (the stand-in service on this machine). */

@@ -77,6 +77,8 @@ describe('scheme hand-off', () => {
     ['alipay://platformapi/startapp', true, true],
     ['pinduoduo://com.xunmeng.pinduoduo/goods', true, true],
     ['https://qev.example/page', false, true],
+    ['http://127.0.0.1:8787/static/promo/index.html', false, true],
+    ['http://qev.example/page', false, false],
     ['tel:10086', false, true],
     ['myweixin://x', false, true],
   ])('%s: handed to the system %s, loads on %s', (url, handedOff, loads) => {
@@ -105,6 +107,23 @@ describe('the page', () => {
     const { props } = lastWebView();
     expect(props).toMatchObject({ source: { uri: START }, javaScriptEnabled: true, originWhitelist: ['*'] });
     expect(props.onShouldStartLoadWithRequest({ url: 'https://qev.example/next' })).toBe(true);
+  });
+
+  test.each(['http://qev.example/promo', 'javascript:alert(document.cookie)', 'file:///data/secret'])(
+    'refuses to open %s, and says why',
+    (url) => {
+      const browsers = mockWebViews.length;
+      open(url);
+      expect(mockWebViews).toHaveLength(browsers);
+      expect(screen.getByRole('alert')).toHaveTextContent('该网页不是安全连接（HTTPS），无法打开');
+      fireEvent.press(screen.getByLabelText('主页'));
+      expect(mockWebViews).toHaveLength(browsers);
+    },
+  );
+
+  test('opens plain HTTP on this machine, where the stand-in service runs', () => {
+    open('http://127.0.0.1:8787/static/promo/index.html');
+    expect(lastWebView().props.source).toEqual({ uri: 'http://127.0.0.1:8787/static/promo/index.html' });
   });
 
   test('an empty address shows an empty browser', () => {

@@ -1,10 +1,12 @@
 import { ImageView, useBLoC, useOptionalRootNavigator } from 'kit';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { openRoute } from '../../utils/routes';
+import { isPermittedAddress } from '../../utils/transport_security';
 import { AppBar } from '../../widget/app_bar';
 import { Browser } from './browser';
 import type { BrowserHandle } from './browser.types';
@@ -17,14 +19,17 @@ export function WebviewPage() {
   const navigator = useOptionalRootNavigator();
   // One browser for the page's whole life.
   const browser = useRef<BrowserHandle>(null);
+  const s = useS();
   const url = bloc.url.value ?? '';
+  // Links from articles and slides are outside input: only HTTPS (or this machine) is opened.
+  const refused = url !== '' && !isPermittedAddress(url);
 
   const _handleBack = () => {
     if (browser.current?.canGoBack()) browser.current.goBack();
     else if (navigator?.canGoBack()) navigator.goBack();
   };
   const _handleHome = () => {
-    if (url !== '') browser.current?.load(url);
+    if (url !== '' && !refused) browser.current?.load(url);
   };
 
   return (
@@ -69,7 +74,15 @@ export function WebviewPage() {
           </>
         }
       />
-      <Browser ref={browser} url={url} onShouldStartLoad={interceptLoad} testID="webview_browser" />
+      {refused ? (
+        <View style={styles.refused}>
+          <Text accessibilityRole="alert" style={styles.refusedText}>
+            {s.webview_insecure_error}
+          </Text>
+        </View>
+      ) : (
+        <Browser ref={browser} url={url} onShouldStartLoad={interceptLoad} testID="webview_browser" />
+      )}
     </View>
   );
 }
@@ -82,4 +95,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleReference.colors.white },
   button: { padding: 8 },
   endSpace: { width: 16 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  refusedText: { ...StyleReference.grey.f16, textAlign: 'center' },
 });
