@@ -1,7 +1,7 @@
 import { L, LocalBLoC } from 'kit';
 
 import { config } from '../../config';
-import { isLoopbackHost } from '../../data_source/remote/http_client';
+import { isLoopbackHost } from '../../utils/transport_security';
 import { RemoteConfigBLoC } from '../global/remote_config.bloc';
 import { UserBLoC } from '../global/user.bloc';
 
