@@ -1,0 +1,175 @@
+// The creator page as the route table opens it, against the stand-in service: header and grid,
+// the multi-picture mark, paging with the creator's id, and the follow flow signed out and in.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { type DecoratedScreenProps, L } from 'kit';
+import { useState } from 'react';
+
+import { renderInApp, stackRouteNames } from '../../../test/render';
+import { pointAppAt, SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
+import { signIn } from '../../../test/sign_in';
+import { UserBLoC } from '../../bloc/global/user.bloc';
+import type { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
+import { DataSource } from '../../data_source/data_source';
+import type { User } from '../../model/domain_model';
+import { type QevRoute, QevRouter, type RouteArgs } from '../../utils/router_manger';
+import { UserDetailPage } from './user_detail.page';
+
+// Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll
+// to its end loads the next one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 200 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 440 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 130, height: 66 }),
+  };
+});
+
+jest.setTimeout(30_000);
+
+// The seeded creator with 200 posts.
+const CREATOR = '10061';
+
+let service: ServiceHarness;
+let shown: UserDetailBLoC | undefined;
+
+beforeAll(async () => {
+  L.enabled = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = await ServiceHarness.start();
+  pointAppAt(service.host);
+  await DataSource.init();
+}, SERVICE_START_TIMEOUT);
+afterAll(() => service.dispose());
+
+beforeEach(async () => {
+  await service.reset();
+  await DataSource.local.logout();
+  shown = undefined;
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Each pushed route asks the app's table for its page, as the app's navigator does. */
+function TableRoute({ route }: DecoratedScreenProps) {
+  const [page] = useState(
+    () => QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs }) as QevRoute,
+  );
+  shown = page.bloc as UserDetailBLoC;
+  const Screen = page.Screen;
+  return <Screen route={route} />;
+}
+
+async function openCreator(uid = CREATOR): Promise<UserDetailBLoC> {
+  await renderInApp(() => null, {
+    routes: [{ name: '/user_detail', component: TableRoute }, '/captcha_login', '/posts_detail'],
+  });
+  act(() => UserDetailPage.launch(uid));
+  await waitFor(() => expect(screen.getAllByTestId('posts_tile').length).toBeGreaterThan(0));
+  return shown!;
+}
+
+const followMark = () => screen.getByTestId('user_follow');
+
+async function scrollToEnd() {
+  for (const y of [100, 100000]) {
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('user_posts_grid'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    });
+  }
+}
+
+it('shows the header and the grid, marks picture sets, and pages with the creator id', async () => {
+  const pages = jest.spyOn(DataSource.remote, 'fetchUserPostsList');
+  const bloc = await openCreator();
+  const creator = bloc.userDetail.latest!;
+  const header = within(screen.getByTestId('user_detail_header'));
+  expect(screen.getByRole('header')).toHaveTextContent(creator.name!);
+  for (const text of ['帖子', creator.qevNum!, '粉丝', creator.fansNum!, `简介：${creator.description}`]) {
+    expect(header.getByText(text)).toBeOnTheScreen();
+  }
+  expect(creator.qevNum).toBe('200');
+  expect(followMark()).toHaveProp('accessibilityLabel', '关注');
+
+  const posts = bloc.userPosts.latest!;
+  expect(posts).toHaveLength(20);
+  // The tiles drawn are the first ones, in order.
+  const tiles = screen.getAllByTestId('posts_tile');
+  const marked = tiles.map((tile) => within(tile).queryByTestId('posts_tile_more') !== null);
+  expect(marked).toEqual(posts.slice(0, tiles.length).map((post) => post.thumbs.length >= 2));
+  expect(marked).toContain(true);
+  expect(marked).toContain(false);
+
+  await scrollToEnd();
+  await waitFor(() => expect(bloc.userPosts.latest!.length).toBeGreaterThanOrEqual(40));
+  expect(pages.mock.calls.slice(0, 2)).toEqual([
+    [1, CREATOR],
+    [2, CREATOR],
+  ]);
+
+  await act(async () => fireEvent.press(tiles[0]!));
+  expect(stackRouteNames()).toEqual(['/', '/user_detail', '/posts_detail']);
+});
+
+it('signed out, the follow mark opens the login page and sends nothing', async () => {
+  const follow = jest.spyOn(DataSource.remote, 'followUser');
+  await openCreator();
+  await act(async () => fireEvent.press(followMark()));
+  expect(stackRouteNames()).toEqual(['/', '/user_detail', '/captcha_login']);
+  expect(follow).not.toHaveBeenCalled();
+});
+
+it('signed in, follows under the overlay, tells other screens and fetches the page again', async () => {
+  await signIn();
+  const bloc = await openCreator();
+  const told: (User | undefined)[] = [];
+  const subscription = UserBLoC.instance.refreshFollow.listen((user) => told.push(user));
+  // The channel replays its last value to a new listener.
+  told.length = 0;
+  const profile = jest.spyOn(DataSource.remote, 'fetchUserInfo');
+  const creator = bloc.userDetail.latest!;
+
+  fireEvent.press(followMark());
+  expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
+  await waitFor(() => expect(followMark()).toHaveProp('accessibilityLabel', '已关注'));
+  subscription.unsubscribe();
+  expect(told).toEqual([creator]);
+  expect(creator.isFollow).toBe(true);
+  expect(profile).toHaveBeenCalledWith(CREATOR);
+  expect(bloc.userDetail.latest).not.toBe(creator);
+  expect(bloc.userDetail.latest!.isFollow).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
+});
+
+it('a failed follow changes nothing and shows nothing', async () => {
+  await signIn();
+  const bloc = await openCreator();
+  const creator = bloc.userDetail.latest!;
+  const told = jest.fn();
+  const subscription = UserBLoC.instance.refreshFollow.listen(told);
+  told.mockClear();
+  const profile = jest.spyOn(DataSource.remote, 'fetchUserInfo');
+  await service.fault({ path: '/api/qev/follow', mode: 'status', status: 500, count: 1 });
+
+  await act(async () => fireEvent.press(followMark()));
+  await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
+  subscription.unsubscribe();
+  expect(followMark()).toHaveProp('accessibilityLabel', '关注');
+  expect(creator.isFollow).toBe(false);
+  expect(bloc.userDetail.latest).toBe(creator);
+  expect(told).not.toHaveBeenCalled();
+  expect(profile).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('toastText1')).toBeNull();
+});
+
+it('a failed profile shows the error view and leaves the grid unfetched', async () => {
+  const pages = jest.spyOn(DataSource.remote, 'fetchUserPostsList');
+  await service.fault({ path: '/api/user/info', mode: 'status', status: 500, count: 1 });
+  await renderInApp(() => null, { routes: [{ name: '/user_detail', component: TableRoute }] });
+  act(() => UserDetailPage.launch('10002'));
+  await waitFor(() => expect(screen.getByTestId('error_placeholder')).toBeOnTheScreen());
+  expect(pages).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('user_posts_grid')).toBeNull();
+});
