@@ -1,3 +1,5 @@
+// Named .tsx like its web counterpart: the bundler tries each extension in turn, so a .ts file here
+// would win over avatar_crop.web.tsx in the web build.
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 /**
