@@ -52,10 +52,14 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Each pushed route asks the app's table for its page, as the app's navigator does. */
 function TableRoute({ route }: DecoratedScreenProps) {
-  const [page] = useState(
-    () => QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs }) as QevRoute,
-  );
-  shown = page.bloc as UserDetailBLoC;
+  const [page] = useState(() => {
+    const table = QevRouter.generateRoute({
+      name: route.name,
+      arguments: route.params as RouteArgs,
+    }) as QevRoute;
+    shown = table.bloc as UserDetailBLoC;
+    return table;
+  });
   const Screen = page.Screen;
   return <Screen route={route} />;
 }
