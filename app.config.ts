@@ -1,8 +1,50 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 // Build-time settings. Each comes from the environment so release builds can inject their own;
 // the defaults are for development against the stand-in service on loopback.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+// Plain HTTP reaches only this device (the stand-in service in development); everything else goes
+// over HTTPS. Debug builds also load their bundle from the development server over plain HTTP.
+const NETWORK_SECURITY_CONFIG = 'network_security_config';
+const networkSecurityConfig = (base: 'true' | 'false') => `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="${base}" />
+  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="false">127.0.0.1</domain>
+    <domain includeSubdomains="false">localhost</domain>
+  </domain-config>
+</network-security-config>
+`;
+
+const withCleartextPolicy: ConfigPlugin = (expoConfig) => {
+  const withManifest = withAndroidManifest(expoConfig, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('AndroidManifest.xml has no <application>');
+    application.$['android:usesCleartextTraffic'] = 'false';
+    application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    return mod;
+  });
+  return withDangerousMod(withManifest, [
+    'android',
+    (mod) => {
+      const sources = join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [sourceSet, base] of [
+        ['main', 'false'],
+        ['debug', 'true'],
+      ] as const) {
+        const directory = join(sources, sourceSet, 'res', 'xml');
+        mkdirSync(directory, { recursive: true });
+        writeFileSync(join(directory, `${NETWORK_SECURITY_CONFIG}.xml`), networkSecurityConfig(base));
+      }
+      return mod;
+    },
+  ]);
+};
 
 const config: ExpoConfig = {
   name: 'Qev',
@@ -21,6 +63,10 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: env('QEV_IOS_BUNDLE_ID', 'com.qev.app'),
     buildNumber: '1',
+    infoPlist: {
+      // HTTPS only, web content and media included; plain HTTP only to this device.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   web: {
     bundler: 'metro',
@@ -54,4 +100,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withCleartextPolicy(config);
