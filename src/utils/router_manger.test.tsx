@@ -99,14 +99,14 @@ describe('on the navigator', () => {
     act(() => ContentPage.launch(type));
     expect(current()?.name).toBe('/content');
     expect(screen.getByText(title)).toBeOnTheScreen();
-    // The refused request reaches the page as its error view.
-    expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+    // The refused request reaches the page as its error list.
+    expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   });
 
   it('an article page opened without a type is titled 内容', async () => {
     act(() => navigateTo('/content'));
     expect(screen.getByText('内容')).toBeOnTheScreen();
-    expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+    expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   });
 
   it.each([
