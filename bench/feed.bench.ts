@@ -1,103 +1,48 @@
-// The recommended feed in headless Chromium against the stand-in service seeded with 1000 posts:
-// cold start to the first post card, frame times and long tasks while scrolling through all of
-// it, and the JS heap part way and at the end.
+// The recommended feed on a phone-like CPU, side by side in one run: the app (FlashList), the same
+// app built with FlatList, and a plain-DOM floor page of the same feed from the same service.
+// Wheel flings at 1x, 4x and 6x CPU throttling; the heap and DOM nodes at 200 and 1000 posts; cold
+// starts under 4x with a CPU profile by package; web and Android bundle sizes.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildPreview, startService } from '../scripts/preview';
+import { bundleSize, bytesByPackage, exportAndroid, largest, profileByPackage } from './support/bundles';
+import { fling, type FlingFigures } from './support/flings';
+import { coldStart, openPage, profileStart, waitForFirstCard } from './support/start';
 
-const PORT = Number(process.env.QEV_BENCH_PORT ?? 8798);
+const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892);
 const PAGE_SIZE = 20;
 const POSTS = 1000;
 const LAST_PAGE = POSTS / PAGE_SIZE;
 const HEAP_AT = [200, POSTS];
-const COLD_STARTS = 3;
-// Pixels per frame: a steady fling of about 12 000 px/s at 60 Hz.
-const SCROLL_STEP = 200;
-const FRAMES_PER_ROUND = 60;
-const SCROLL_LIMIT_MS = 5 * 60_000;
+const RATES = [1, 4, 6];
+const FLINGS = 10;
+const COLD_STARTS = 5;
+const START_RATE = 4;
+const FILL_LIMIT_MS = 3 * 60_000;
+const FILL_STEP_PX = 3000;
 
-const LIST = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
+const APP_LIST = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
+const FLOOR_LIST = '[data-testid="home_list"]';
+const FLOOR_PAGE = 'bench_floor.html';
 
-interface Probe {
-  firstCard?: number;
-  longTasks: { start: number; duration: number }[];
+interface Variant {
+  name: string;
+  url: string;
+  list: string;
 }
 
-declare global {
-  var __benchProbe: Probe | undefined;
-}
-
-/** Runs in the page before the app: long tasks, and the moment the first post card has been painted. */
-function installProbe(): void {
-  localStorage.setItem('app_create\\_use_agreement', 'true');
-  const probe: Probe = { longTasks: [] };
-  globalThis.__benchProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watcher = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="posts_item"]')) return;
-    watcher.disconnect();
-    // The frame that draws the card runs after this animation callback; the task after it sees it painted.
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
-  });
-  watcher.observe(document, { childList: true, subtree: true });
-}
-
-interface ColdStart {
-  firstCard: number;
-  page1Start: number;
-  page1End: number;
-  slideStart: number;
-  slideEnd: number;
-  longTasks: number;
-}
-
-async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.goto(url);
-    await page.waitForFunction(() => globalThis.__benchProbe?.firstCard !== undefined, undefined, {
-      timeout: 60_000,
-    });
-    // No helper functions inside: the evaluated code must not rely on names the bundler adds.
-    return await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const page1 = entries.find((entry) => entry.name.includes('/api/qev?page=1&'))!;
-      const slide = entries.find((entry) => entry.name.includes('/api/slide/qev-slide'))!;
-      const probe = globalThis.__benchProbe!;
-      return {
-        firstCard: probe.firstCard!,
-        page1Start: page1.startTime,
-        page1End: page1.responseEnd,
-        slideStart: slide.startTime,
-        slideEnd: slide.responseEnd,
-        longTasks: probe.longTasks.filter((task) => task.start < probe.firstCard!).length,
-      };
-    });
-  } finally {
-    await context.close();
-  }
-}
-
-interface ScrollRun {
-  frames: number[];
-  longTasks: number;
+interface Fill {
   heap: Map<number, number>;
-  rowsInDom: number;
-  posts: number;
+  nodes: Map<number, number>;
 }
 
-async function usedHeap(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -108,81 +53,65 @@ async function usedHeap(context: BrowserContext, page: Page): Promise<number> {
   }
 }
 
-/** Scrolls the recommended feed by a fixed step per frame until all its pages are loaded and shown. */
-async function scrollThrough(browser: Browser, url: string): Promise<ScrollRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Jumps to the end of the list until every page is loaded; heap and DOM nodes along the way. */
+async function fill(browser: Browser, variant: Variant): Promise<Fill> {
+  const { context, page } = await openPage(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    // Pages asked for and answered: the list has shown 20 × (asked − 1) posts when it asks for the next.
-    let asked = 0;
     let answered = 0;
-    page.on('request', (request) => {
-      const match = /\/api\/qev\?page=(\d+)&/.exec(request.url());
-      if (match) asked = Math.max(asked, Number(match[1]));
-    });
     page.on('requestfinished', (request) => {
       const match = /\/api\/qev\?page=(\d+)&/.exec(request.url());
       if (match) answered = Math.max(answered, Number(match[1]));
     });
-    await page.goto(url);
-    await page.locator(LIST).waitFor({ timeout: 60_000 });
-    await page.locator(`${LIST} [data-testid="posts_item"]`).first().waitFor();
-
-    const frames: number[] = [];
-    const windows: [number, number][] = [];
+    await page.goto(variant.url);
+    await waitForFirstCard(page);
     const heap = new Map<number, number>();
-    const deadline = Date.now() + SCROLL_LIMIT_MS;
+    const nodes = new Map<number, number>();
+    const deadline = Date.now() + FILL_LIMIT_MS;
     for (;;) {
-      if (Date.now() > deadline) throw new Error(`scrolling stopped at page ${asked} of ${LAST_PAGE}`);
-      const round = await page.evaluate(
-        async ({ selector, frames: count, step }) => {
-          const list = document.querySelector(selector)!;
-          const deltas: number[] = [];
-          const start = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-          let last = start;
-          for (let i = 0; i < count; i++) {
-            list.scrollBy(0, step);
-            const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-            deltas.push(now - last);
-            last = now;
-          }
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          return { deltas, start, end: last, atEnd };
-        },
-        { selector: LIST, frames: FRAMES_PER_ROUND, step: SCROLL_STEP },
-      );
-      frames.push(...round.deltas);
-      windows.push([round.start, round.end]);
+      if (Date.now() > deadline) throw new Error(`${variant.name}: stopped at page ${answered}`);
+      // Steps, not one jump: a list that is put at its very end at once may not ask for more.
+      const atEnd = (await page.evaluate(
+        `(() => {
+          const list = document.querySelector(${JSON.stringify(variant.list)});
+          list.scrollBy(0, ${FILL_STEP_PX});
+          return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        })()`,
+      )) as boolean;
+      await page.waitForTimeout(atEnd ? 300 : 60);
       for (const posts of HEAP_AT) {
-        // Scrolled past that many posts: the list has asked for the page after them.
-        if (!heap.has(posts) && asked > posts / PAGE_SIZE) heap.set(posts, await usedHeap(context, page));
+        // All pages up to that many posts are in, and the list has been drawn at their end.
+        if (!heap.has(posts) && answered >= posts / PAGE_SIZE) {
+          heap.set(posts, await heapAfterGc(page));
+          nodes.set(posts, (await page.evaluate('document.getElementsByTagName("*").length')) as number);
+        }
       }
       // The page after the last one comes back empty and ends the list.
-      if (answered > LAST_PAGE && round.atEnd) break;
+      if (answered > LAST_PAGE && atEnd) break;
     }
-
-    const { longTasks, rowsInDom } = await page.evaluate(
-      ({ windows: scrolled, selector }) => ({
-        longTasks: globalThis.__benchProbe!.longTasks.filter((task) =>
-          scrolled.some(([start, end]) => task.start >= start && task.start <= end),
-        ).length,
-        rowsInDom: document.querySelectorAll(`${selector} [data-testid="posts_item"]`).length,
-      }),
-      { windows, selector: LIST },
-    );
-    return { frames, longTasks, heap, rowsInDom, posts: (answered - 1) * PAGE_SIZE };
+    return { heap, nodes };
   } finally {
     await context.close();
   }
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+async function flingRun(browser: Browser, variant: Variant, rate: number): Promise<FlingFigures> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await page.goto(variant.url);
+    await waitForFirstCard(page);
+    // Let the first pictures arrive, so every run starts from the same drawn screen.
+    await page.waitForTimeout(1000);
+    return await fling(page, cdp, { list: variant.list, rate, count: FLINGS });
+  } finally {
+    await context.close();
+  }
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const pct = (share: number) => `${(share * 100).toFixed(2)}%`;
+const ratio = (value: number, floor: number) => (floor ? `${(value / floor).toFixed(2)}x` : '-');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function stop(child: ChildProcess | undefined): Promise<void> {
@@ -193,16 +122,68 @@ function stop(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
+function printFlings(rate: number, [app, flat, floor]: FlingFigures[]): void {
+  const rows: [string, (figures: FlingFigures) => number, (value: number) => string][] = [
+    ['missed vsyncs', (f) => f.missedVsyncs, pct],
+    ['frames over 33 ms', (f) => f.framesOver33, String],
+    ['long-task time', (f) => f.longTaskMs, ms],
+    ['blank viewport per frame', (f) => f.blankPerFrame, pct],
+    ['frames showing a blank row', (f) => f.framesWithBlank, pct],
+    ['achieved speed (px/s)', (f) => f.speed, (v) => v.toFixed(0)],
+    ['frames', (f) => f.frames, String],
+    ['distance (px)', (f) => f.distance, (v) => v.toFixed(0)],
+  ];
+  console.log(`\n### ${FLINGS} wheel flings of 3000 px at 6000 px/s, CPU ${rate}x`);
+  console.table(
+    rows.map(([figure, read, show]) => ({
+      figure,
+      FlashList: show(read(app!)),
+      FlatList: show(read(flat!)),
+      floor: show(read(floor!)),
+      'FlashList / floor': ratio(read(app!), read(floor!)),
+      'FlatList / floor': ratio(read(flat!), read(floor!)),
+    })),
+  );
+}
+
 export default async function run(): Promise<void> {
-  const host = `127.0.0.1:${PORT}`;
-  const outDir = mkdtempSync(join(tmpdir(), `qev-bench-dist-${PORT}-`));
-  const dataDir = mkdtempSync(join(tmpdir(), 'qev-bench-data-'));
-  let service: ChildProcess | undefined;
+  const work = mkdtempSync(join(tmpdir(), `qev-bench-${PORT}-`));
+  const services: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
-    const staticDir = buildPreview({ host, outDir, quiet: true });
-    const started = await startService({ port: PORT, dataDir, staticDir, posts: POSTS });
-    service = started.child;
+    const appDir = buildPreview({
+      host: `127.0.0.1:${PORT}`,
+      outDir: join(work, 'app'),
+      quiet: true,
+      sourceMaps: true,
+    });
+    copyFileSync(join(__dirname, 'feed_floor.html'), join(appDir, FLOOR_PAGE));
+    const flatDir = buildPreview({
+      host: `127.0.0.1:${PORT + 1}`,
+      outDir: join(work, 'flatlist'),
+      quiet: true,
+      env: { QEV_BENCH_LIST: 'flatlist' },
+    });
+    const app = await startService({
+      port: PORT,
+      dataDir: join(work, 'data-app'),
+      staticDir: appDir,
+      posts: POSTS,
+    });
+    services.push(app.child);
+    const flat = await startService({
+      port: PORT + 1,
+      dataDir: join(work, 'data-flatlist'),
+      staticDir: flatDir,
+      posts: POSTS,
+    });
+    services.push(flat.child);
+    const variants: Variant[] = [
+      { name: 'FlashList', url: `${app.url}/`, list: APP_LIST },
+      { name: 'FlatList', url: `${flat.url}/`, list: APP_LIST },
+      { name: 'floor', url: `${app.url}/${FLOOR_PAGE}`, list: FLOOR_LIST },
+    ];
+
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       headless: true,
@@ -214,37 +195,101 @@ export default async function run(): Promise<void> {
       ],
     });
 
-    const starts: ColdStart[] = [];
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, `${started.url}/`));
+    for (const rate of RATES) {
+      const figures: FlingFigures[] = [];
+      for (const variant of variants) figures.push(await flingRun(browser, variant, rate));
+      printFlings(rate, figures);
+    }
+
+    const fills: Fill[] = [];
+    for (const variant of variants) fills.push(await fill(browser, variant));
+    console.log('\n### Heap after GC and DOM nodes, CPU 1x');
     console.table(
-      starts.map((start, i) => ({
-        'cold start': i + 1,
-        'first post card painted': ms(start.firstCard),
-        'page-1 request': `${ms(start.page1Start)} → ${ms(start.page1End)} (${ms(start.page1End - start.page1Start)})`,
-        'promotional entries request': `${ms(start.slideStart)} → ${ms(start.slideEnd)} (${ms(start.slideEnd - start.slideStart)})`,
-        'long tasks before it': start.longTasks,
+      variants.map((variant, i) => {
+        const { heap, nodes } = fills[i]!;
+        return {
+          list: variant.name,
+          'heap at 200 posts': mb(heap.get(200)!),
+          'heap at 1000 posts': mb(heap.get(POSTS)!),
+          '1000 / 200': ratio(heap.get(POSTS)!, heap.get(200)!),
+          'DOM nodes at 200': nodes.get(200),
+          'DOM nodes at 1000': nodes.get(POSTS),
+        };
+      }),
+    );
+
+    const startsOf = async (variant: Variant) => {
+      const starts = [];
+      for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser!, variant.url, START_RATE));
+      return starts;
+    };
+    const appStarts = await startsOf(variants[0]!);
+    const floorStarts = await startsOf(variants[2]!);
+    const appFirst = median(appStarts.map((start) => start.firstCard));
+    const floorFirst = median(floorStarts.map((start) => start.firstCard));
+    console.log(
+      `\n### Cold start, CPU ${START_RATE}x, median of ${COLD_STARTS}: navigation → first post card painted`,
+    );
+    console.table([
+      {
+        page: 'app',
+        'first post card': ms(appFirst),
+        'page-1 asked (median)': ms(median(appStarts.map((start) => start.page1?.[0] ?? NaN))),
+        'page-1 answered (median)': ms(median(appStarts.map((start) => start.page1?.[1] ?? NaN))),
+        runs: appStarts.map((start) => start.firstCard.toFixed(0)).join(' '),
+      },
+      {
+        page: 'floor',
+        'first post card': ms(floorFirst),
+        'page-1 asked (median)': ms(median(floorStarts.map((start) => start.page1?.[0] ?? NaN))),
+        'page-1 answered (median)': ms(median(floorStarts.map((start) => start.page1?.[1] ?? NaN))),
+        runs: floorStarts.map((start) => start.firstCard.toFixed(0)).join(' '),
+      },
+      { page: 'app / floor', 'first post card': ratio(appFirst, floorFirst) },
+    ]);
+
+    const webDir = join(appDir, '_expo/static/js/web');
+    const profile = await profileStart(browser, variants[0]!.url, START_RATE);
+    const byPackage = profileByPackage(profile, webDir);
+    const total = [...byPackage.values()].reduce((sum, value) => sum + value, 0);
+    console.log(
+      `\n### CPU profile of one app start under ${START_RATE}x, self time by package (${ms(total)} sampled)`,
+    );
+    console.table(
+      largest(byPackage, 15).map(([owner, time]) => ({
+        package: owner,
+        'self time': ms(time),
+        share: pct(time / total),
       })),
     );
 
-    const scroll = await scrollThrough(browser, `${started.url}/`);
-    const sorted = [...scroll.frames].sort((a, b) => a - b);
-    const figures: Record<string, string | number> = {
-      'posts scrolled through': scroll.posts,
-      frames: sorted.length,
-      'frame time p50': ms(percentile(sorted, 50)),
-      'frame time p95': ms(percentile(sorted, 95)),
-      'frame time p99': ms(percentile(sorted, 99)),
-      'long tasks (> 50 ms) while scrolling': scroll.longTasks,
-      'median first post card painted': ms(median(starts.map((start) => start.firstCard))),
-      'median page-1 response end': ms(median(starts.map((start) => start.page1End))),
-      'post cards in the DOM at the end': scroll.rowsInDom,
-    };
-    for (const [posts, bytes] of scroll.heap) figures[`JS heap after GC at ${posts} posts`] = mb(bytes);
-    console.table(Object.entries(figures).map(([figure, value]) => ({ figure, value })));
+    const web = bundleSize(webDir, ['.js']);
+    const android = bundleSize(exportAndroid(join(work, 'android'), join(work, 'metro-android')), ['.hbc']);
+    console.log('\n### Bundles');
+    console.table([
+      {
+        bundle: 'web',
+        files: web.files.length,
+        bytes: kib(web.bytes),
+        gzip: kib(web.gzip),
+        brotli: kib(web.brotli),
+      },
+      {
+        bundle: 'android (Hermes)',
+        files: android.files.length,
+        bytes: kib(android.bytes),
+        gzip: kib(android.gzip),
+        brotli: kib(android.brotli),
+      },
+    ]);
+    const packages = bytesByPackage(webDir);
+    console.log('\n### Web bundle bytes by package (source map), largest ten');
+    console.table(largest(packages, 10).map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
+    const own = [...packages].filter(([name]) => name.startsWith('(app)'));
+    console.table(own.map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
   } finally {
     await browser?.close();
-    await stop(service);
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const child of services) await stop(child);
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -11,15 +11,23 @@ export function buildPreview({
   host,
   outDir = join(root, 'dist'),
   quiet = false,
+  sourceMaps = false,
+  env = {},
 }: {
   host: string;
   outDir?: string;
   quiet?: boolean;
+  /** Writes a source map beside each bundle. */
+  sourceMaps?: boolean;
+  /** More build settings, such as the benchmark's list switch. */
+  env?: Record<string, string>;
 }): string {
   // Metro's transform cache can keep another build's settings; one cache per service address.
   const cacheRoot = join(tmpdir(), `qev-metro-${host.replace(/[^0-9a-z]+/gi, '-')}`);
   mkdirSync(cacheRoot, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
     env: {
@@ -30,6 +38,7 @@ export function buildPreview({
       CI: '1',
       QEV_API_HOST: host,
       QEV_STAR_HOST: host,
+      ...env,
     },
   });
   if (result.status !== 0) {

@@ -1,0 +1,150 @@
+// Wheel flings through Chromium's own gesture input on a throttled CPU, and what each frame showed
+// while they ran: frame times, long tasks, the part of the list's viewport no row covered, and how
+// fast the list actually moved.
+import type { CDPSession, Page } from 'playwright-core';
+
+export const VSYNC_MS = 1000 / 60;
+const FLING_PX = 3000;
+const FLING_SPEED = 6000;
+// Waits after a gesture for the list to come to rest, so each fling starts from a still list.
+const SETTLE_MS = 250;
+
+/** The figures of one list at one CPU rate. */
+export interface FlingFigures {
+  frames: number;
+  /** Vsync intervals that passed without a new frame, over all intervals. */
+  missedVsyncs: number;
+  framesOver33: number;
+  longTaskMs: number;
+  /** Mean share of the viewport that no row covered, per frame. */
+  blankPerFrame: number;
+  /** Share of frames with any uncovered sample. */
+  framesWithBlank: number;
+  /** Pixels per second from the start of each gesture to the list's last move. */
+  speed: number;
+  distance: number;
+}
+
+// Plain script text: evaluated code must not depend on helpers the TypeScript loader adds.
+// Each animation frame it samples nine points down the list's left side; a point is covered when
+// it (or a point 9 px above or below it, for the 8 px row separators) lies in a post card.
+const RECORDER = `(() => {
+  const list = document.querySelector(SELECTOR);
+  const frames = [];
+  const marks = [];
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  });
+  observer.observe({ type: 'longtask' });
+  const inCard = (x, y) => {
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && !!hit.closest('[data-testid="posts_item"]');
+  };
+  let running = true;
+  const tick = (time) => {
+    if (!running) return;
+    const box = list.getBoundingClientRect();
+    const x = box.left + 20;
+    let blank = 0;
+    for (let i = 0; i < 9; i++) {
+      const y = box.top + ((i + 0.5) * box.height) / 9;
+      if (!inCard(x, y) && !inCard(x, y - 9) && !inCard(x, y + 9)) blank++;
+    }
+    frames.push([time, list.scrollTop, blank / 9]);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  globalThis.__flingRecorder = {
+    mark: () => marks.push([performance.now(), list.scrollTop]),
+    stop: () => {
+      running = false;
+      observer.disconnect();
+      return { frames, marks, longTasks };
+    },
+  };
+})()`;
+
+interface Recording {
+  frames: [number, number, number][];
+  marks: [number, number][];
+  longTasks: [number, number][];
+}
+
+/** Runs `count` identical flings down the list at the CPU `rate` and returns what the frames showed. */
+export async function fling(
+  page: Page,
+  cdp: CDPSession,
+  { list, rate, count }: { list: string; rate: number; count: number },
+): Promise<FlingFigures> {
+  const box = await page.locator(list).boundingBox();
+  if (!box) throw new Error(`no list at ${list}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)));
+  for (let i = 0; i < count; i++) {
+    await page.evaluate('__flingRecorder.mark()');
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -FLING_PX,
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    await page.waitForTimeout(SETTLE_MS * rate);
+  }
+  await page.evaluate('__flingRecorder.mark()');
+  const recording = (await page.evaluate('__flingRecorder.stop()')) as Recording;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figuresOf(recording);
+}
+
+function figuresOf({ frames, marks, longTasks }: Recording): FlingFigures {
+  let vsyncs = 0;
+  let missed = 0;
+  let over33 = 0;
+  let framesIn = 0;
+  let blankSum = 0;
+  let withBlank = 0;
+  let longTaskMs = 0;
+  let distance = 0;
+  let movingMs = 0;
+  for (let i = 0; i + 1 < marks.length; i++) {
+    const [start, fromTop] = marks[i]!;
+    const next = marks[i + 1]![0];
+    const inFling = frames.filter(([time]) => time >= start && time < next);
+    // The fling lasts until the list's last move before the next one starts.
+    let lastMove = -1;
+    inFling.forEach(([, top], index) => {
+      if (index > 0 && top !== inFling[index - 1]![1]) lastMove = index;
+    });
+    if (lastMove < 0) continue;
+    const moving = inFling.slice(0, lastMove + 1);
+    distance += moving[lastMove]![1] - fromTop;
+    movingMs += moving[lastMove]![0] - start;
+    const end = moving[lastMove]![0];
+    moving.forEach(([time, , blank], index) => {
+      framesIn++;
+      blankSum += blank;
+      if (blank > 0) withBlank++;
+      if (index === 0) return;
+      const delta = time - moving[index - 1]![0];
+      const intervals = Math.max(1, Math.round(delta / VSYNC_MS));
+      vsyncs += intervals;
+      missed += intervals - 1;
+      if (delta > 33.4) over33++;
+    });
+    for (const [taskStart, duration] of longTasks) {
+      if (taskStart >= start && taskStart <= end) longTaskMs += duration;
+    }
+  }
+  return {
+    frames: framesIn,
+    missedVsyncs: vsyncs ? missed / vsyncs : 0,
+    framesOver33: over33,
+    longTaskMs,
+    blankPerFrame: framesIn ? blankSum / framesIn : 0,
+    framesWithBlank: framesIn ? withBlank / framesIn : 0,
+    speed: movingMs ? (distance / movingMs) * 1000 : 0,
+    distance,
+  };
+}

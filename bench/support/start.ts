@@ -1,0 +1,95 @@
+// Cold starts on a throttled CPU: navigation to the first painted post card, the page-1 request's
+// timing, and a CPU profile of the start.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+interface Probe {
+  firstCard?: number;
+}
+
+declare global {
+  var __benchProbe: Probe | undefined;
+}
+
+/** Runs in the page before its scripts: the moment the first post card has been painted. */
+function installProbe(): void {
+  localStorage.setItem('app_create\\_use_agreement', 'true');
+  const probe: Probe = {};
+  globalThis.__benchProbe = probe;
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="posts_item"]')) return;
+    watcher.disconnect();
+    // The frame that draws the card runs after this animation callback; the task after it sees it painted.
+    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh context (empty storage and HTTP cache) with the probe installed and a CDP session. */
+export async function openPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+export async function waitForFirstCard(page: Page): Promise<number> {
+  await page.waitForFunction(() => globalThis.__benchProbe?.firstCard !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  return (await page.evaluate(() => globalThis.__benchProbe!.firstCard)) as number;
+}
+
+export interface ColdStart {
+  firstCard: number;
+  /** When page 1 of the feed was asked for and answered, if it was. */
+  page1?: [number, number];
+}
+
+export async function coldStart(browser: Browser, url: string, rate: number): Promise<ColdStart> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    const firstCard = await waitForFirstCard(page);
+    const page1 = (await page.evaluate(
+      `(() => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/qev?page=1&'));
+        return entry ? [entry.startTime, entry.responseEnd] : undefined;
+      })()`,
+    )) as [number, number] | undefined;
+    return { firstCard, page1 };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** One more cold start, sampled by the CPU profiler from navigation to the first card. */
+export async function profileStart(browser: Browser, url: string, rate: number): Promise<CpuProfile> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await waitForFirstCard(page);
+    const { profile } = await cdp.send('Profiler.stop');
+    return profile as CpuProfile;
+  } finally {
+    await context.close();
+  }
+}
