@@ -1,4 +1,4 @@
-import { LocalBLoC, OptionalPageOutput } from 'kit';
+import { BoolIO, LocalBLoC, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, User } from '../../model/domain_model';
@@ -36,9 +36,12 @@ export function insertPromotions(posts: Posts[], entries: readonly Posts[]): Pos
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流');
   readonly followPostsList = new OptionalPageOutput<Posts>(
-    (page) => DataSource.remote.fetchHomeFollowList(page),
+    (page) => DataSource.remote.fetchHomeFollowList(page, (cached) => this.followFromCache.add(cached)),
     '关注帖子列表',
   );
+  /** The service did not answer the last page of a feed: it shows what was stored on an earlier visit. */
+  readonly homeFeedFromCache = new BoolIO('首页feed流来自上次访问', { isDistinct: true });
+  readonly followFromCache = new BoolIO('关注帖子列表来自上次访问', { isDistinct: true });
 
   constructor() {
     super('首页 BLoC');
@@ -49,7 +52,7 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   }
 
   get disposeBag() {
-    return [this.homeFeedList, this.followPostsList];
+    return [this.homeFeedList, this.followPostsList, this.homeFeedFromCache, this.followFromCache];
   }
 
   async performRefreshIndex(): Promise<void> {
@@ -70,7 +73,9 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   private async fetchHomeFeed(page: number): Promise<Posts[]> {
     console.log('------->homeFeedList更新');
-    const posts = await DataSource.remote.fetchHomeFeedList(page);
+    const posts = await DataSource.remote.fetchHomeFeedList(page, (cached) =>
+      this.homeFeedFromCache.add(cached),
+    );
     if (page !== FIRST_PAGE) return posts;
     const entries = await DataSource.remote.fetchHomeADList();
     return entries.length === 0 ? posts : insertPromotions(posts, entries);

@@ -17,7 +17,7 @@ import {
   User,
   UserProfile,
 } from '../../model/domain_model';
-import type { Requester } from './requester';
+import type { AnswerOrigin, Requester } from './requester';
 import { readUploadFile } from './upload_file';
 
 /** Page size of every paged list. */
@@ -124,14 +124,18 @@ export function Posts<B extends ApiClass>(Base: B) {
       return this.requester.fetchAsList('/slide/qev-slide', PostsRecord.fromJson);
     }
 
-    fetchHomeFollowList(page: number): Promise<PostsRecord[]> {
+    fetchHomeFollowList(page: number, origin?: AnswerOrigin): Promise<PostsRecord[]> {
       return this.requester.fetchAsList('/qev/favor-list', PostsRecord.fromJson, {
         param: { page, limit: PAGE_SIZE },
+        origin,
       });
     }
 
-    fetchHomeFeedList(page: number): Promise<PostsRecord[]> {
-      return this.requester.fetchAsList('/qev', PostsRecord.fromJson, { param: { page, limit: PAGE_SIZE } });
+    fetchHomeFeedList(page: number, origin?: AnswerOrigin): Promise<PostsRecord[]> {
+      return this.requester.fetchAsList('/qev', PostsRecord.fromJson, {
+        param: { page, limit: PAGE_SIZE },
+        origin,
+      });
     }
   };
 }

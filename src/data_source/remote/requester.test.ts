@@ -252,6 +252,21 @@ describe('against the stand-in service', () => {
       expect((error as AxiosError).code).toBe('ECONNREFUSED');
     });
 
+    it('tells each answer of a list whether the cache gave it in place of the service', async () => {
+      const client = requesterFor(service.host);
+      const origins: boolean[] = [];
+      const read = () =>
+        client.fetchAsList('/qev', Posts.fromJson, {
+          param: { page: 1, limit: 20 },
+          origin: (fromCache) => origins.push(fromCache),
+        });
+      await read();
+      await service.fault({ path: '/api/qev', mode: 'status', status: 503 });
+      await read();
+      await read();
+      expect(origins).toEqual([false, true, false]);
+    });
+
     it.each([
       ['an error status', { mode: 'status', status: 503 } as const],
       ['a dropped connection', { mode: 'drop' } as const],

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { CacheAxiosResponse } from 'axios-cache-interceptor';
 import { BizException } from 'kit';
 
 import {
@@ -14,6 +15,12 @@ import { Bean } from '../../model/domain_model';
 
 /** Turns one JSON object of the payload into a value, normally a record's `fromJson`. */
 export type Mapper<T> = (json: JsonMap) => T;
+
+/**
+ * Told of an answer that decoded whether the response cache gave it in place of the service: a
+ * stored answer handed out because the request failed.
+ */
+export type AnswerOrigin = (fromCache: boolean) => void;
 
 /** A file as React Native's FormData takes it. */
 export interface NativeFilePart {
@@ -40,10 +47,12 @@ export class Requester {
   async fetchAsList<T>(
     path: string,
     mapper: Mapper<T>,
-    { param = {} }: { param?: JsonMap } = {},
+    { param = {}, origin }: { param?: JsonMap; origin?: AnswerOrigin } = {},
   ): Promise<T[]> {
     const response = await this.client.get<unknown>(path, this.options({ params: param }));
-    return Requester._map(Requester._list(Requester._decode(response.data)), mapper);
+    const list = Requester._map(Requester._list(Requester._decode(response.data)), mapper);
+    origin?.(Requester._fromCache(response));
+    return list;
   }
 
   async fetchAsSingle<T>(
@@ -78,6 +87,11 @@ export class Requester {
 
   private options(extra: AxiosRequestConfig = {}): AxiosRequestConfig {
     return { ...extra, signal: this.cancelToken() };
+  }
+
+  /** The cache interceptor marks the answers it gave from its store. */
+  private static _fromCache(response: AxiosResponse): boolean {
+    return (response as Partial<CacheAxiosResponse>).cached === true;
   }
 
   /** The body itself, unless it carries an "error" member. */

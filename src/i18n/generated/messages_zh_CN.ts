@@ -80,6 +80,7 @@ export const messages = {
   ad_download_error: '下载失败，请稍后重试',
   upgrade_insecure_error: '升级地址不安全（仅支持 HTTPS），无法升级，请从应用商店更新',
   upgrade_open_error: '无法打开升级地址，请稍后重试',
+  cached_content_notice: '网络不可用，显示的是上次访问时的内容，点击重试',
   webview_insecure_error: '该网页不是安全连接（HTTPS），无法打开',
 } as const;
 

@@ -1,5 +1,6 @@
 import {
   BizException,
+  type BoolIO,
   DecoratedWidget,
   L,
   loading,
@@ -18,6 +19,7 @@ import { HomeBLoC } from '../../bloc/local/home.bloc';
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
+import { CachedContentNotice } from '../../widget/cached_content_notice';
 import { ErrorList, NoLoginErrorList } from '../../widget/error_list';
 import { CaptchaLoginPage } from '../login/captcha.page';
 import { HomeListState } from './home_list';
@@ -42,22 +44,33 @@ interface HomeTabProps {
   onLoadMore: () => Promise<void>;
   /** Signed out, the followed feed asks the user to sign in instead of offering a retry. */
   asksForLogin: boolean;
+  /** Set while the list shows what was stored on an earlier visit. */
+  fromCache: BoolIO;
 }
 
 /** One tab page: its output as loading, empty, error or the list. Drawn again only when the output emits. */
-const HomeTab = memo(function HomeTab({ output, onRefresh, onLoadMore, asksForLogin }: HomeTabProps) {
+const HomeTab = memo(function HomeTab({
+  output,
+  onRefresh,
+  onLoadMore,
+  asksForLogin,
+  fromCache,
+}: HomeTabProps) {
   return (
-    <Subscriber
-      stream={output.stream}
-      builder={(posts) => <HomeListState posts={posts} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
-      errorPlaceholder={(error) =>
-        asksForLogin && isNotSignedIn(error) ? (
-          <NoLoginErrorList onLogin={openLogin} />
-        ) : (
-          <ErrorList onReload={() => retry(onRefresh)} />
-        )
-      }
-    />
+    <View style={styles.body}>
+      <CachedContentNotice fromCache={fromCache} onRefresh={() => retry(onRefresh)} />
+      <Subscriber
+        stream={output.stream}
+        builder={(posts) => <HomeListState posts={posts} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
+        errorPlaceholder={(error) =>
+          asksForLogin && isNotSignedIn(error) ? (
+            <NoLoginErrorList onLogin={openLogin} />
+          ) : (
+            <ErrorList onReload={() => retry(onRefresh)} />
+          )
+        }
+      />
+    </View>
   );
 });
 
@@ -113,6 +126,7 @@ export function HomePageState() {
       onRefresh={refreshFollow}
       onLoadMore={loadMoreFollow}
       asksForLogin
+      fromCache={bloc.followFromCache}
     />,
     <HomeTab
       key="recommend"
@@ -120,6 +134,7 @@ export function HomePageState() {
       onRefresh={refreshIndex}
       onLoadMore={loadMore}
       asksForLogin={false}
+      fromCache={bloc.homeFeedFromCache}
     />,
   ];
 
