@@ -9,7 +9,11 @@ import { openArticleLink } from './article_links';
 const PADDING = 16;
 
 /** An article's HTML drawn natively in a padded scroll view. */
-export function ArticleBody({ html }: { html: string }) {
+export interface ArticleBodyProps {
+  html: string;
+}
+
+export function ArticleBody({ html }: ArticleBodyProps) {
   const width = useScreenWidth();
   return (
     <ScrollView contentContainerStyle={styles.body} testID="content_body">

@@ -6,7 +6,7 @@ import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { StyleReference } from '../../resource/styles';
 import { AppBar } from '../../widget/app_bar';
 import { ErrorList } from '../../widget/error_list';
-import { ArticleBody } from './article_body';
+import { LazyArticleBody } from './article_body_loader';
 import { openRoute } from '../../utils/routes';
 
 /** One article of the service, its HTML drawn natively. */
@@ -28,7 +28,7 @@ export function ContentPage() {
       <Subscriber
         stream={bloc.content.stream}
         errorPlaceholder={() => <ErrorList onReload={reload} />}
-        builder={(article) => <ArticleBody html={article.content ?? ''} />}
+        builder={(article) => <LazyArticleBody html={article.content ?? ''} />}
       />
     </View>
   );
