@@ -8,6 +8,7 @@ import { createElement, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { QevApp } from './app';
+import { HomeBLoC } from './bloc/local/home.bloc';
 import { DataSource } from './data_source/data_source';
 import { Palette } from './resource/theme';
 import { AdsFunctions } from './utils/ads_functions';
@@ -115,6 +116,8 @@ export async function main(): Promise<void> {
 
   try {
     await DataSource.init();
+    // The feed's first page is fetched while the shell mounts, not after.
+    HomeBLoC.prefetchFirstPage();
   } catch (error) {
     L.e(`DataSource.init 失败: ${error}`);
   }

@@ -32,6 +32,24 @@ export function insertPromotions(posts: Posts[], entries: readonly Posts[]): Pos
   return list;
 }
 
+/** A page of the recommended feed, and whether the service's answer was the one stored earlier. */
+interface FeedPage {
+  posts: Posts[];
+  fromCache: boolean;
+}
+
+/** Page 1 carries the promotional entries, asked for beside the posts. */
+async function fetchFeedPage(page: number): Promise<FeedPage> {
+  let fromCache = false;
+  const posts = DataSource.remote.fetchHomeFeedList(page, (cached) => (fromCache = cached));
+  if (page !== FIRST_PAGE) return { posts: await posts, fromCache };
+  const [first, entries] = await Promise.all([posts, DataSource.remote.fetchHomeADList()]);
+  return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
+}
+
+/** Page 1 asked for at start-up, before the home page exists; the first home BLoC takes it. */
+let earlyFirstPage: Promise<FeedPage> | undefined;
+
 /** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流');
@@ -49,6 +67,16 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     this.subscriptionBag.add(user.refreshIndex.listen(() => void this.performRefreshIndex()));
     this.subscriptionBag.add(user.refreshLikePosts.listen((post) => this.replaceLiked(post)));
     this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.applyFollow(creator)));
+  }
+
+  /**
+   * Asks for page 1 of the recommended feed now, so the answer is on its way while the app's shell
+   * is drawn. A failure reaches the user when the home page takes the page, as its list's error.
+   */
+  static prefetchFirstPage(): void {
+    if (earlyFirstPage) return;
+    earlyFirstPage = fetchFeedPage(FIRST_PAGE);
+    earlyFirstPage.catch(() => undefined);
   }
 
   get disposeBag() {
@@ -73,12 +101,11 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   private async fetchHomeFeed(page: number): Promise<Posts[]> {
     console.log('------->homeFeedList更新');
-    const posts = await DataSource.remote.fetchHomeFeedList(page, (cached) =>
-      this.homeFeedFromCache.add(cached),
-    );
-    if (page !== FIRST_PAGE) return posts;
-    const entries = await DataSource.remote.fetchHomeADList();
-    return entries.length === 0 ? posts : insertPromotions(posts, entries);
+    const early = page === FIRST_PAGE ? earlyFirstPage : undefined;
+    earlyFirstPage = undefined;
+    const { posts, fromCache } = await (early ?? fetchFeedPage(page));
+    this.homeFeedFromCache.add(fromCache);
+    return posts;
   }
 
   /**
