@@ -266,7 +266,7 @@ describe('display', () => {
 
     it('shows its cover pictures in a list', async () => {
       await renderCard({ data: videoPost(), isList: true });
-      expect(screen.getByTestId('posts_carousel')).toBeOnTheScreen();
+      expect(screen.getByTestId('posts_picture')).toBeOnTheScreen();
       expect(useVideoPlayer).not.toHaveBeenCalled();
     });
 
@@ -276,7 +276,7 @@ describe('display', () => {
         await renderCard({ data: videoPost(), isList: false });
         expect(useVideoPlayer).toHaveBeenCalledWith('http://127.0.0.1:9/v.mp4', expect.any(Function));
         expect([player.play.mock.calls.length, player.loop]).toEqual([1, true]);
-        expect(screen.queryByTestId('posts_carousel')).toBeNull();
+        expect(screen.queryByTestId('posts_picture')).toBeNull();
         expect(screen.getByTestId('video_progress')).toBeOnTheScreen();
         act(() => listeners.get('statusChange')?.({ status: settled }));
         expect(screen.queryByTestId('video_progress')).toBeNull();

@@ -4,10 +4,10 @@ import { AssetRegistry, ImageView, loading } from 'kit';
 import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -115,26 +115,36 @@ function Dots({ count, current }: { count: number; current: number }) {
   );
 }
 
+/**
+ * A picture set, paged sideways. Pictures are drawn up to the one after the current page; the
+ * rest keep their place empty until the user pages towards them, so a card costs one picture.
+ */
 function Carousel({ thumbs, width, height }: { thumbs: Thumb[]; width: number; height: number }) {
   const [page, setPage] = useState(0);
+  const [reached, setReached] = useState(1);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
     if (next !== page) setPage(next);
+    if (next + 1 > reached) setReached(next + 1);
   };
   return (
     <View style={{ height }}>
-      <FlatList
+      <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={thumbs}
-        keyExtractor={(_, index) => String(index)}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => <ImageView url={item.url} width={width} height={height} fit="cover" />}
         testID="posts_carousel"
-      />
+      >
+        {thumbs.map((thumb, index) =>
+          index <= reached ? (
+            <ImageView key={index} url={thumb.url} width={width} height={height} fit="cover" />
+          ) : (
+            <View key={index} style={{ width, height }} />
+          ),
+        )}
+      </ScrollView>
       <Dots count={thumbs.length} current={page} />
     </View>
   );
@@ -151,6 +161,15 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
   const first = post.thumbs[0];
   if (!first) return null;
   const height = calculationPostsHeight(width, first.xWidth, first.xHeight);
+  // One picture needs no pager: it draws as the set's first page would, dot included.
+  if (post.thumbs.length === 1) {
+    return (
+      <View style={{ height }} testID="posts_picture">
+        <ImageView url={first.url} width={width} height={height} fit="cover" />
+        <Dots count={1} current={0} />
+      </View>
+    );
+  }
   return <Carousel thumbs={post.thumbs} width={width} height={height} />;
 }
 
