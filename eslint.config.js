@@ -1,12 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    // Fixtures in tests are never shown to anyone.
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A label that says what a control does is enough; a hint on every control repeats it.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // `await act(async () => fireEvent.press(x))` awaits an async handler (fireEventAsync does not).
+      'testing-library/no-unnecessary-act': 'off',
+      // A describe block may mount the same screen for each test; cleanup unmounts it after each.
+      'testing-library/no-render-in-lifecycle': ['error', { allowTestingFrameworkSetupHook: 'beforeEach' }],
+    },
   },
   {
     files: ['kit/**/*.{ts,tsx}'],

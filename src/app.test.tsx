@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { gNavigatorKey, L } from 'kit';
 
 import { QevApp } from './app';
@@ -29,8 +29,7 @@ test('the root shows the main tabs and reports every page change to analytics', 
     reports.push([from ?? undefined, to ?? undefined]);
   });
   L.recent.length = 0;
-  render(<QevApp />);
-  await act(async () => {});
+  await renderAsync(<QevApp />);
 
   expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
   expect(L.recent).toContain('切换语言: zh_CN');

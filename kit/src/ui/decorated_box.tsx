@@ -73,7 +73,7 @@ export function wrapInTap(child: Styled, onPress: (() => void) | undefined, test
   return onPress === undefined ? (
     child
   ) : (
-    <Pressable onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
       {child}
     </Pressable>
   );

@@ -53,6 +53,7 @@ function Picture({
       ) : (
         <Image
           testID={props.testID ?? 'image_view'}
+          accessibilityIgnoresInvertColors
           source={source}
           style={styles.fill}
           contentFit={props.fit ?? (svg ? 'contain' : undefined)}

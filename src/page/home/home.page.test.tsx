@@ -60,7 +60,7 @@ const Stub = (text: string) =>
 const stubs = ['/posts_detail', '/captcha_login', '/search', '/webview'];
 
 /** The home tab as the main tab screen shows it, with the routes it opens as plain pages. */
-async function renderHome(): Promise<HomeBLoC> {
+async function showHome(): Promise<HomeBLoC> {
   const page = HomePage.instance;
   render(
     <Localizations locale={new Locale('zh', 'CN')}>
@@ -96,8 +96,8 @@ function scrollToEnd(rowCount: number) {
 it('shows a failed first page as the error list, and 重新加载 loads it again', async () => {
   // First in the file: no earlier answer for page 1 is stored to stand in for the failure.
   await service.fault({ path: '/api/qev', mode: 'status', status: 500, count: 1 });
-  const bloc = await renderHome();
-  await waitFor(() => expect(screen.getByText('网络状态异常，请重新加载')).toBeOnTheScreen());
+  const bloc = await showHome();
+  expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   expect(bloc.homeFeedList.latest).toBeUndefined();
 
   fireEvent.press(screen.getByText('重新加载'));
@@ -108,7 +108,7 @@ it('shows a failed first page as the error list, and 重新加载 loads it again
 
 it('opens on 推荐 with page 1 and its promotional entries; the end appends page 2 without any', async () => {
   const prefetch = jest.spyOn(Image, 'prefetch');
-  const bloc = await renderHome();
+  const bloc = await showHome();
   expect(tab('推荐')).toBeSelected();
   expect(tab('关注')).not.toBeSelected();
   await feedShown();
@@ -143,7 +143,7 @@ it('opens on 推荐 with page 1 and its promotional entries; the end appends pag
 });
 
 it('shows a like made on another copy of a post in its row', async () => {
-  const bloc = await renderHome();
+  const bloc = await showHome();
   await feedShown();
   const first = bloc.homeFeedList.latest![0]!;
   const liked = () => within(rows()[0]!).getByLabelText('点赞').props.accessibilityState.checked;
@@ -158,7 +158,7 @@ it('shows a like made on another copy of a post in its row', async () => {
 
 it('shows a follow on every row of that creator and fetches 关注 again', async () => {
   await signIn('13700137000');
-  const bloc = await renderHome();
+  const bloc = await showHome();
   await feedShown();
   await waitFor(() => expect(bloc.followPostsList.latest).toEqual([]));
   const creator = bloc.homeFeedList.latest![0]!.user!;
@@ -181,9 +181,9 @@ it('shows a follow on every row of that creator and fetches 关注 again', async
 });
 
 it('asks a signed-out user on 关注 to sign in, and its button opens the login page', async () => {
-  await renderHome();
+  await showHome();
   fireEvent.press(tab('关注'));
-  await waitFor(() => expect(screen.getByText('登录即可关注你喜欢的达人')).toBeOnTheScreen());
+  expect(await screen.findByText('登录即可关注你喜欢的达人')).toBeOnTheScreen();
   expect(screen.queryByText('重新加载')).toBeNull();
 
   fireEvent.press(screen.getByText('去登录'));
@@ -191,7 +191,7 @@ it('asks a signed-out user on 关注 to sign in, and its button opens the login 
 });
 
 it('opens a post, a promotional entry once its video is earned, and search', async () => {
-  const bloc = await renderHome();
+  const bloc = await showHome();
   await feedShown();
   const first = bloc.homeFeedList.latest![0]!;
   const entry = bloc.homeFeedList.latest![2]!;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { type IOEvent } from 'kit';
 
 import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
@@ -36,12 +36,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderApp() {
-  const view = render(<QevAppBody />);
-  // The message table loads asynchronously.
-  await act(async () => {});
-  return view;
-}
+// The message table loads asynchronously.
+const renderApp = () => renderAsync(<QevAppBody />);
 
 /** Waits for the upgrade check started by the root route to answer, and gives its event. */
 function nextUpgradeEvent(): Promise<IOEvent<Upgrade | undefined>> {
@@ -59,7 +55,7 @@ describe('tabs', () => {
   beforeEach(() => DataSource.local.setUseAgreement());
 
   it('switch at once, keeping every page mounted; leaving the screen drops the pages', async () => {
-    const { unmount } = await renderApp();
+    const { unmountAsync } = await renderApp();
     const home = HomePage.instance;
     const disposals = [home, RankPage.instance, MinePage.instance].map((page) =>
       jest.spyOn(page.bloc, 'dispose'),
@@ -86,7 +82,7 @@ describe('tabs', () => {
       'BottomBar  0',
     ]);
 
-    unmount();
+    await unmountAsync();
     expect(disposals.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     expect(HomePage.instance).not.toBe(home);
   });

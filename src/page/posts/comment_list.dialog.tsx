@@ -240,6 +240,7 @@ export function Composer() {
         value={text}
         onChangeText={setText}
         placeholder="评论一句话"
+        accessibilityLabel="评论一句话"
         placeholderTextColor={colors.text2}
         style={styles.input}
         testID="comment_input"

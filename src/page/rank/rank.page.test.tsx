@@ -41,7 +41,7 @@ beforeEach(async () => {
   RankPage.reset();
 });
 
-async function renderRank() {
+async function showRank() {
   const page = RankPage.instance;
   await renderInApp(page.Widget, { routes: ['/user_detail'] });
   return page.bloc;
@@ -62,14 +62,14 @@ async function scrollToEnd() {
 // First in the file: no earlier answer is stored to stand in for the failure.
 it('shows a failed fetch as the error list, and 重新加载 loads the list', async () => {
   await service.fault({ path: '/api/user/rank', mode: 'status', status: 500, count: 1 });
-  await renderRank();
+  await showRank();
   fireEvent.press(await screen.findByText('重新加载'));
   await waitFor(() => expect(rows()).toHaveLength(20));
   expect(screen.queryByText('重新加载')).toBeNull();
 });
 
 it('numbers rows from 1 with dark badges for the first three, grey after, and page 2 from 21', async () => {
-  const bloc = await renderRank();
+  const bloc = await showRank();
   await waitFor(() => expect(rows()).toHaveLength(20));
   for (const [row, colour] of [
     [0, Palette.primary],

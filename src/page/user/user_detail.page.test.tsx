@@ -173,7 +173,7 @@ it('a failed profile shows the error view and leaves the grid unfetched', async 
   await service.fault({ path: '/api/user/info', mode: 'status', status: 500, count: 1 });
   await renderInApp(() => null, { routes: [{ name: '/user_detail', component: TableRoute }] });
   act(() => UserDetailPage.launch('10002'));
-  await waitFor(() => expect(screen.getByTestId('error_placeholder')).toBeOnTheScreen());
+  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
   expect(pages).not.toHaveBeenCalled();
   expect(screen.queryByTestId('user_posts_grid')).toBeNull();
 });
