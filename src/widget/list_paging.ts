@@ -18,17 +18,31 @@ export function usePending(action: () => Promise<void>): [boolean, () => void] {
   return [pending, start];
 }
 
+/** Half a screen before the end. */
+const END_THRESHOLD = 0.5;
+
 export interface LoadMore {
   /** The next page is being fetched. */
   loadingMore: boolean;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onEndReached: () => void;
+  onEndReachedThreshold: number;
+}
+
+/** Whether a scroll event puts the list's end within `threshold` screens; false without sizes. */
+function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>, threshold: number): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  if (!contentSize || !layoutMeasurement) return false;
+  const visible = layoutMeasurement.height;
+  return contentOffset.y + visible >= contentSize.height - threshold * visible;
 }
 
 /**
  * End-of-list handling for a paged list. The end counts once the user has scrolled the list: one
  * that is at its end as soon as it is drawn (not laid out yet) must not page through the whole
- * list by itself. `alsoOnScroll` sees every scroll event too.
+ * list by itself. The list reports its end once until its data changes, so an end reported
+ * before the first scroll is checked again on that scroll: a first page shorter than the screen
+ * still pages. `alsoOnScroll` sees every scroll event too.
  */
 export function useLoadMore(
   onLoadMore: () => Promise<void>,
@@ -36,17 +50,20 @@ export function useLoadMore(
 ): LoadMore {
   const [loadingMore, loadMore] = usePending(onLoadMore);
   const scrolled = useRef(false);
+  const endBeforeScroll = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!scrolled.current && endBeforeScroll.current && nearEnd(event, END_THRESHOLD)) loadMore();
       scrolled.current = true;
       alsoOnScroll?.(event);
     },
-    [alsoOnScroll],
+    [alsoOnScroll, loadMore],
   );
   const onEndReached = useCallback(() => {
     if (scrolled.current) loadMore();
+    else endBeforeScroll.current = true;
   }, [loadMore]);
-  return { loadingMore, onScroll, onEndReached };
+  return { loadingMore, onScroll, onEndReached, onEndReachedThreshold: END_THRESHOLD };
 }
 
 export interface ListPaging extends LoadMore {

@@ -105,7 +105,7 @@ function RankList({ users }: { users: User[] }) {
       onScroll={paging.onScroll}
       scrollEventThrottle={16}
       onEndReached={paging.onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={paging.onEndReachedThreshold}
       refreshControl={<AppRefreshControl refreshing={paging.refreshing} onRefresh={paging.refresh} />}
       ListHeaderComponent={<View style={{ height: nested?.headerHeight ?? 0 }} />}
       ListFooterComponent={paging.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}

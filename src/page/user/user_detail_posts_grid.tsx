@@ -52,7 +52,7 @@ function Grid({ posts }: { posts: Posts[] }) {
       onScroll={paging.onScroll}
       scrollEventThrottle={16}
       onEndReached={paging.onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={paging.onEndReachedThreshold}
       ListHeaderComponent={<View style={{ height: nested?.headerHeight ?? 0 }} />}
       ListFooterComponent={paging.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
       contentContainerStyle={styles.content}

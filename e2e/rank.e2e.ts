@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, openApp, test } from './support';
+
+const DARK = 'rgb(37, 36, 44)';
+const GREY = 'rgb(153, 153, 153)';
+const PROLIFIC = '每天一更的摄影日记';
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  await openApp(page);
+  await page.getByRole('tab', { name: '排行' }).click();
+});
+
+const rows = (page: Page) => page.getByTestId('rank_page').getByTestId('rank_item');
+
+/** Scrolls the list under the pointer as a finger would: in short steps, with frames between them. */
+async function scrollDown(page: Page, steps: number): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('shows 20 ranked rows with dark badges for 1 to 3, grey after, and page 2 from 21', async ({ page }) => {
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  const badges = page.getByTestId('rank_page').getByTestId('rank_badge');
+  for (const [index, colour] of [
+    [0, DARK],
+    [1, DARK],
+    [2, DARK],
+    [3, GREY],
+    [19, GREY],
+  ] as const) {
+    await expect(badges.nth(index)).toHaveText(String(index + 1));
+    await expect(badges.nth(index)).toHaveCSS('background-color', colour);
+  }
+
+  // Down in short steps until the list asks for page 2, so its first rows are the ones drawn next.
+  let asked = false;
+  page.on('request', (request) => {
+    if (/\/api\/user\/rank\?page=2&/.test(request.url())) asked = true;
+  });
+  await page.getByTestId('rank_list').hover();
+  for (let i = 0; i < 30 && !asked; i++) await scrollDown(page, 1);
+  expect(asked).toBe(true);
+  await scrollDown(page, 1);
+  const place21 = badges.filter({ hasText: /^21$/ });
+  await expect(place21).toHaveCount(1);
+  await expect(place21).toHaveCSS('background-color', GREY);
+});
+
+test('a row opens the creator page, which shows its header and grid and pages on scroll', async ({
+  page,
+}) => {
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  const list = page.getByTestId('rank_list');
+  await list.hover();
+  // The creator with 200 posts ranks on a later page.
+  const row = rows(page).filter({ hasText: PROLIFIC });
+  for (let i = 0; i < 20 && (await row.count()) === 0; i++) await scrollDown(page, 5);
+  await row.click();
+
+  const detail = page.getByTestId('user_detail_page');
+  await expect(detail.getByRole('heading', { name: PROLIFIC })).toBeVisible();
+  const header = detail.getByTestId('user_detail_header');
+  await expect(header.getByText('帖子')).toBeVisible();
+  await expect(header.getByText('200', { exact: true })).toBeVisible();
+  await expect(header.getByText('简介：每天记录一张照片，已经坚持很多年')).toBeVisible();
+  await expect(detail.getByTestId('posts_tile').first()).toBeVisible();
+  await expect(detail.getByTestId('posts_tile_more').first()).toBeVisible();
+
+  const page2 = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname === '/api/user/qev' && url.searchParams.get('page') === '2';
+  });
+  await detail.getByTestId('user_posts_grid').hover();
+  await scrollDown(page, 15);
+  expect(new URL((await page2).url()).searchParams.get('uid')).toBe('10061');
+});
