@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Subscriber, useBLoC, usePreferredNestedScroll } from 'kit';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
@@ -23,6 +23,28 @@ const COLUMN_PADDING = Array.from({ length: COLUMNS }, (_, column) => ({
 // By place: a list that shifts between requests may hand a post over on two pages.
 const keyOf = (post: Posts, index: number): string => `${index}:${post.qevId ?? ''}`;
 
+/** One tile in its column; drawn again only for another post, column or size. */
+const GridCell = memo(function GridCell({
+  post,
+  column,
+  size,
+}: {
+  post: Posts;
+  column: number;
+  size: number;
+}) {
+  return (
+    <View style={[styles.cell, COLUMN_PADDING[column]]}>
+      <_PostsItem
+        url={post.thumbs[0]?.url}
+        more={post.thumbs.length >= 2}
+        size={size}
+        onTap={() => openRoute('/posts_detail', { qevId: post.qevId ?? '' })}
+      />
+    </View>
+  );
+});
+
 function Grid({ posts }: { posts: Posts[] }) {
   const bloc = useBLoC(UserDetailBLoC);
   const nested = usePreferredNestedScroll();
@@ -32,15 +54,9 @@ function Grid({ posts }: { posts: Posts[] }) {
   // No pull-down on this page: only the end of the grid fetches.
   const paging = useLoadMore(loadMore, nested?.onScroll);
 
-  const renderTile: ListRenderItem<Posts> = ({ item, index }) => (
-    <View style={[styles.cell, COLUMN_PADDING[index % COLUMNS]]}>
-      <_PostsItem
-        url={item.thumbs[0]?.url}
-        more={item.thumbs.length >= 2}
-        size={tile}
-        onTap={() => openRoute('/posts_detail', { qevId: item.qevId ?? '' })}
-      />
-    </View>
+  const renderTile: ListRenderItem<Posts> = useCallback(
+    ({ item, index }) => <GridCell post={item} column={index % COLUMNS} size={tile} />,
+    [tile],
   );
 
   return (
