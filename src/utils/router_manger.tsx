@@ -17,6 +17,8 @@ import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { SettingBLoC } from '../bloc/local/setting.bloc';
 import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
 import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
+import { SearchBLoC } from '../bloc/local/search.bloc';
+import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { ContentPage } from '../page/content/content.page';
@@ -28,6 +30,8 @@ import { SettingPage } from '../page/mine/setting.page';
 import { PostsDetailPage } from '../page/posts/posts_detail.page';
 import { UserDetailPage } from '../page/user/user_detail.page';
 import { PostsLikeListPage } from '../page/posts/posts_like_list.page';
+import { SearchPage } from '../page/search/search.page';
+import { SubscribeUserPage } from '../page/subscribe/subscribe_user.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
 import type { ReceivedArgs, RouteName } from './routes';
@@ -146,9 +150,19 @@ const TABLE: readonly RouteEntry[] = [
   }),
   entry('/edit_profile', () => new EditProfileBLoC(), EditProfilePage),
   entry('/edit_name', () => new EditNameBLoC(), EditNamePage),
+  entry('/subscribe_user', () => new SubscribeUserBLoC(), SubscribeUserPage, {
+    init: (bloc, args) => void bloc.subscribeUserId.add(text(args.qevUserId)),
+  }),
   entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
     init: (bloc, args) => {
       bloc.refresh(text(args.uid)).catch(ignoreFailure);
+    },
+  }),
+  entry('/search', () => new SearchBLoC(), SearchPage, {
+    init: (bloc) => {
+      bloc.isShowSearchResult.add(false);
+      void bloc.hotSearch.refresh();
+      bloc.searchAD.update().catch(ignoreFailure);
     },
   }),
   entry('/posts_detail', () => new PostsDetailBLoC(), PostsDetailPage, {
