@@ -1,3 +1,4 @@
+import { L, loading } from 'kit';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -75,6 +76,11 @@ function Placeholder({
       />
     </View>
   );
+}
+
+/** A retry tapped on an error view, under the loading overlay; its outcome is the view's next event. */
+export function retryUnderLoading(action: () => Promise<unknown>): void {
+  loading(action()).catch((error: unknown) => L.d(`重新加载失败: ${error}`));
 }
 
 /** A list that failed to load, with a button that loads it again. */

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { Back, L, loading, Subscriber, useBLoC } from 'kit';
+import { Back, Subscriber, useBLoC } from 'kit';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
 import { StyleReference } from '../../resource/styles';
 import { AppBar } from '../../widget/app_bar';
-import { ErrorList } from '../../widget/error_list';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { LazyArticleBody } from './article_body_loader';
 import { openRoute } from '../../utils/routes';
 
@@ -16,11 +16,7 @@ export function ContentPage() {
   const type = (params as { type?: unknown } | undefined)?.type;
 
   // Its outcome is the page's next event.
-  const reload = () => {
-    loading(bloc.content.update(typeof type === 'string' ? type : undefined)).catch((error: unknown) =>
-      L.d(`文章重新加载失败: ${error}`),
-    );
-  };
+  const reload = () => retryUnderLoading(() => bloc.content.update(typeof type === 'string' ? type : undefined));
 
   return (
     <View style={styles.page}>

@@ -2,8 +2,6 @@ import {
   BizException,
   type BoolIO,
   DecoratedWidget,
-  L,
-  loading,
   type OptionalPageOutput,
   Subscriber,
   TabControllerConfig,
@@ -20,7 +18,7 @@ import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { CachedContentNotice } from '../../widget/cached_content_notice';
-import { ErrorList, NoLoginErrorList } from '../../widget/error_list';
+import { ErrorList, NoLoginErrorList, retryUnderLoading } from '../../widget/error_list';
 import { CaptchaLoginPage } from '../login/captcha.page';
 import { HomeListState } from './home_list';
 import { HomeSearchBox } from './search_box';
@@ -30,11 +28,6 @@ const { colors } = StyleReference;
 const RECOMMEND_TAB = 1;
 
 const isNotSignedIn = (error: unknown) => error instanceof BizException && error.code === '401';
-
-/** A retry tapped on an error list; its outcome is the list's next event. */
-function retry(action: () => Promise<void>): void {
-  loading(action()).catch((error: unknown) => L.d(`首页列表重新加载失败: ${error}`));
-}
 
 const openLogin = () => CaptchaLoginPage.launch();
 
@@ -58,7 +51,7 @@ const HomeTab = memo(function HomeTab({
 }: HomeTabProps) {
   return (
     <View style={styles.body}>
-      <CachedContentNotice fromCache={fromCache} onRefresh={() => retry(onRefresh)} />
+      <CachedContentNotice fromCache={fromCache} onRefresh={() => retryUnderLoading(onRefresh)} />
       <Subscriber
         stream={output.stream}
         builder={(posts) => <HomeListState posts={posts} onRefresh={onRefresh} onLoadMore={onLoadMore} />}
@@ -66,7 +59,7 @@ const HomeTab = memo(function HomeTab({
           asksForLogin && isNotSignedIn(error) ? (
             <NoLoginErrorList onLogin={openLogin} />
           ) : (
-            <ErrorList onReload={() => retry(onRefresh)} />
+            <ErrorList onReload={() => retryUnderLoading(onRefresh)} />
           )
         }
       />

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { Back, L, loading, Subscriber, useBLoC } from 'kit';
+import { Back, Subscriber, useBLoC } from 'kit';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { openRoute } from '../../utils/routes';
-import { ErrorList } from '../../widget/error_list';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../../widget/app_bar';
@@ -23,11 +23,8 @@ export function PostsDetailPage() {
   const qevId = (params as { qevId?: unknown } | undefined)?.qevId;
 
   // Its outcome is the page's next event.
-  const reload = () => {
-    loading(bloc.postsDetail.update(typeof qevId === 'string' ? qevId : undefined)).catch((error: unknown) =>
-      L.d(`帖子详情重新加载失败: ${error}`),
-    );
-  };
+  const reload = () =>
+    retryUnderLoading(() => bloc.postsDetail.update(typeof qevId === 'string' ? qevId : undefined));
 
   // Stable, so the card is not drawn again for nothing.
   const _handleComments = useCallback(() => {

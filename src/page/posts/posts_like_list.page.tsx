@@ -8,6 +8,7 @@ import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { PostsList } from '../../widget/posts/posts_list';
 
 const openDetail = (post: Posts): void => openRoute('/posts_detail', { qevId: post.qevId ?? '' });
@@ -28,6 +29,7 @@ export function PostsLikeListPage() {
       <View style={styles.body}>
         <Subscriber
           stream={bloc.likePostsList.stream}
+          errorPlaceholder={() => <ErrorList onReload={() => retryUnderLoading(refresh)} />}
           builder={(items) => (
             <PostsList
               posts={postsOf(items)}

@@ -3,8 +3,6 @@ import {
   AssetRegistry,
   DecoratedWidget,
   ImageView,
-  L,
-  loading,
   PreferredNestedScrollView,
   Subscriber,
   useBLoC,
@@ -21,7 +19,7 @@ import { AppRefreshControl, BouncingScrollBehavior, Palette } from '../../resour
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { CreatorAvatar } from '../../widget/creator_avatar';
-import { ErrorList } from '../../widget/error_list';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { useListPaging } from '../../widget/list_paging';
 
 const BANNER = 'assets/images/rank_top.png';
@@ -115,11 +113,6 @@ function RankList({ users }: { users: User[] }) {
   );
 }
 
-/** A retry tapped on the error list; its outcome is the list's next event. */
-function retry(bloc: RankBLoC): void {
-  loading(bloc.performRefreshIndex()).catch((error: unknown) => L.d(`排行重新加载失败: ${error}`));
-}
-
 /** The rank tab: the banner strip and the ranked creators, scrolling together. */
 function RankPageState() {
   const bloc = useBLoC(RankBLoC);
@@ -133,7 +126,7 @@ function RankPageState() {
           <Subscriber
             stream={bloc.rankList.stream}
             builder={(users) => <RankList users={users} />}
-            errorPlaceholder={() => <ErrorList onReload={() => retry(bloc)} />}
+            errorPlaceholder={() => <ErrorList onReload={() => retryUnderLoading(() => bloc.performRefreshIndex())} />}
           />
         }
       />

@@ -3,6 +3,7 @@ import { type IOEvent, Subscriber } from 'kit';
 import type { Observable } from 'rxjs';
 
 import type { User } from '../../model/domain_model';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 
 /** A channel's creators as one plain list, ending `bottomInset` above the screen's bottom. */
 export function CreatorList({
@@ -10,8 +11,11 @@ export function CreatorList({
   renderItem,
   bottomInset,
   testID,
+  onReload,
 }: {
   stream: Observable<IOEvent<User[] | undefined>>;
+  /** Fetches the list again after a failure; without it a failure shows the kit's error view. */
+  onReload?: () => Promise<unknown>;
   renderItem: ListRenderItem<User>;
   bottomInset: number;
   testID: string;
@@ -19,6 +23,7 @@ export function CreatorList({
   return (
     <Subscriber
       stream={stream}
+      errorPlaceholder={onReload && (() => <ErrorList onReload={() => retryUnderLoading(onReload)} />)}
       builder={(users) => (
         <FlashList
           data={users}

@@ -42,6 +42,7 @@ export function SearchDefaultView({ bloc, bottomInset }: { bloc: SearchBLoC; bot
       <View style={styles.list}>
         <CreatorList
           stream={bloc.hotSearch.stream}
+          onReload={() => bloc.hotSearch.refresh()}
           renderItem={renderRow}
           bottomInset={bottomInset}
           testID="hot_search_list"

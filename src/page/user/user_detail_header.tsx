@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { AssetRegistry, ImageView, L, loading, Subscriber, useBLoC } from 'kit';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { StyleReference } from '../../resource/styles';
 import { Palette } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { CreatorAvatar } from '../../widget/creator_avatar';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { _PostsNumItem } from '../../widget/posts/posts_num_item';
 
 const FOLLOW = 'assets/images/follow_icon.png';
@@ -74,11 +76,15 @@ function Profile({ user }: { user: User }) {
 /** The creator's avatar with the follow mark, the two counts, the name and the description. */
 export function UserDetailHeader() {
   const bloc = useBLoC(UserDetailBLoC);
+  const { params } = useRoute();
+  const uid = (params as { uid?: unknown } | undefined)?.uid;
+  const reload = () => retryUnderLoading(() => bloc.refresh(typeof uid === 'string' ? uid : undefined));
   return (
     <Subscriber
       stream={bloc.userDetail.stream}
       builder={(user) => <Profile user={user} />}
       loadingPlaceholder={<View />}
+      errorPlaceholder={() => <ErrorList onReload={reload} />}
     />
   );
 }

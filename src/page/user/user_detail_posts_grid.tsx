@@ -8,6 +8,7 @@ import type { Posts } from '../../model/domain_model';
 import { BouncingScrollBehavior } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { useLoadMore } from '../../widget/list_paging';
+import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { _PostsItem } from '../../widget/posts/posts_tile';
 
 const COLUMNS = 3;
@@ -81,7 +82,15 @@ function Grid({ posts }: { posts: Posts[] }) {
 /** The creator's posts, three square tiles a row; the end of the grid loads the next page. */
 export function UserDetailPostsGrid() {
   const bloc = useBLoC(UserDetailBLoC);
-  return <Subscriber stream={bloc.userPosts.stream} builder={(posts) => <Grid posts={posts} />} />;
+  // The posts of the creator shown; a failed profile leaves nothing to fetch them for.
+  const reload = () => retryUnderLoading(() => bloc.userPosts.refresh(bloc.userDetail.latest?.uid));
+  return (
+    <Subscriber
+      stream={bloc.userPosts.stream}
+      builder={(posts) => <Grid posts={posts} />}
+      errorPlaceholder={() => <ErrorList onReload={reload} />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
