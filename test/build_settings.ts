@@ -11,7 +11,10 @@ export function testBuildSettings(host = '127.0.0.1:1') {
   };
 }
 
-/** The expo-constants module as the app reads it: `jest.mock('expo-constants', () => jest.requireActual(…).expoConstants())`. */
-export function expoConstants(host?: string) {
-  return { __esModule: true, default: { expoConfig: { extra: testBuildSettings(host) } } };
+/** The expo-constants module as the app reads it: the app config's name and version, and the build settings. */
+export function expoConstants() {
+  return {
+    __esModule: true,
+    default: { expoConfig: { slug: 'qev', version: '1.0.0', extra: testBuildSettings() } },
+  };
 }

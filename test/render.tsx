@@ -1,13 +1,14 @@
 // Renders views the way the app shows them: inside the zh_CN message scope, on a native stack
 // reached through gNavigatorKey, with the toast, loading and dialog hosts mounted.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { gNavigatorKey, LoadingHost, ToastHost } from 'kit';
-import type { ComponentType, ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Locale, Localizations } from '../src/i18n';
+import { QevRouter, type RouteArgs } from '../src/utils/router_manger';
 import { DialogHost } from '../src/widget/dialog_host';
 
 /** A route of the test stack: a screen component, or a view to show under that name. */
@@ -20,6 +21,8 @@ export interface TestRoute {
 export interface AppRenderOptions {
   /** Further routes after "/"; a bare name shows a page reading that name. */
   routes?: readonly (string | TestRoute)[];
+  /** Further routes from the app's route table, each pushed instance built as the app's navigator builds it. */
+  tableRoutes?: readonly string[];
 }
 
 const Stack = createNativeStackNavigator();
@@ -30,7 +33,14 @@ function stubPage(name: string) {
   };
 }
 
-function tree(home: ComponentType | ReactElement, { routes = [] }: AppRenderOptions) {
+function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const [page] = useState(() =>
+    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
+  );
+  return <page.Screen route={route} />;
+}
+
+function tree(home: ComponentType | ReactElement, { routes = [], tableRoutes = [] }: AppRenderOptions) {
   // An element goes in as the screen's render function, so a rerender keeps the screen mounted.
   const homeScreen =
     typeof home === 'function' ? (
@@ -54,6 +64,9 @@ function tree(home: ComponentType | ReactElement, { routes = [] }: AppRenderOpti
               />
             );
           })}
+          {tableRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={TableRoute} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingHost />

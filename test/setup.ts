@@ -3,7 +3,7 @@
 import { Image } from 'react-native';
 
 // The build settings, aimed at a port that refuses every request; `pointAppAt` (service_harness)
-// aims them at a test's service, and a file may replace them with its own stand-in.
+// aims them at a test's service.
 jest.mock('expo-constants', () => jest.requireActual('./build_settings').expoConstants());
 
 jest.mock('react-native-nitro-modules', () => ({

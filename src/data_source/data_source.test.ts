@@ -9,7 +9,6 @@ import { signIn } from '../../test/sign_in';
 import { Bean, LoggedInfo, UserProfile } from '../model/domain_model';
 import { DataSource } from './data_source';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 // The device's file reader, on this machine's file system, so real picture bytes reach the service.
 jest.mock('./remote/upload_file', () => {
   const { readFileSync } = jest.requireActual('node:fs');

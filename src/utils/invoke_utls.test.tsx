@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
 import { Platform, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { renderInApp } from '../../test/render';
 import { appUpgrade } from '../platform/upgrade';
 import { launchPage } from './invoke_utls';
 
@@ -17,20 +16,6 @@ jest.mock('../platform/upgrade', () => {
   return { ...actual, appUpgrade };
 });
 
-const Stack = createNativeStackNavigator();
-const Blank = () => <Text>home</Text>;
-
-function renderNavigator() {
-  render(
-    <NavigationContainer ref={gNavigatorKey}>
-      <Stack.Navigator>
-        <Stack.Screen name="/" component={Blank} />
-        <Stack.Screen name="/webview" component={Blank} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
 const currentRoute = () => {
   const route = gNavigatorKey.getCurrentRoute();
   return { name: route?.name, params: route?.params };
@@ -41,13 +26,13 @@ let download: jest.SpyInstance;
 let showToast: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   launchUrl = jest.spyOn(appUpgrade, 'launchUrl').mockResolvedValue();
   download = jest.spyOn(appUpgrade, 'download');
   showToast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  renderNavigator();
+  await renderInApp(<Text>home</Text>, { routes: ['/webview'] });
 });
 afterEach(() => jest.restoreAllMocks());
 

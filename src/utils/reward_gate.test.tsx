@@ -1,34 +1,15 @@
 // The three gates driven by the simulated reward-video SDK: which SDK event leads to which action.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { gNavigatorKey, ToastHost } from 'kit';
+import { act, screen } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
 import { Text } from 'react-native';
 
+import { renderInApp } from '../../test/render';
 import type { SimulatedRewardVideo } from '../platform/reward_video';
 import { AdsFunctions } from './ads_functions';
 import { chatGate, downloadImageGate, type RewardGate, searchGate } from './reward_gate';
 
-jest.mock('expo-constants', () => jest.requireActual('../../test/build_settings').expoConstants());
-
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
 const LINK = 'qev:///webview?url=https%3A%2F%2Fpromo.example%2Fa%3Fx%3D1&title=%E6%B4%BB%E5%8A%A8';
-
-const Stack = createNativeStackNavigator();
-
-function renderApp() {
-  render(
-    <>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
-          <Stack.Screen name="/webview">{() => <Text>网页</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-  );
-}
 
 const webviewOpens = () =>
   (gNavigatorKey.getRootState()?.routes ?? []).filter((route) => route.name === '/webview');
@@ -68,7 +49,7 @@ const scenes: Scene[] = [
 let preloads: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   sim.reset();
   for (const { gate } of scenes) gate.adDone = false;
@@ -76,7 +57,7 @@ beforeEach(() => {
   download.mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   preloads = jest.spyOn(sim, 'preload');
-  renderApp();
+  await renderInApp(<Text>首页</Text>, { routes: ['/webview'] });
 });
 
 afterEach(() => {

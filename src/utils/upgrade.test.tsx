@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { gNavigatorKey } from 'kit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderInApp } from '../../test/render';
 import { DataSource } from '../data_source/data_source';
 import { Upgrade } from '../model/domain_model';
 import { emulatedOS } from '../platform/platform_os';
 import { DownloadStatus } from '../platform/upgrade';
 import { SimulatedAppUpgrade } from '../platform/upgrade/simulated';
-import { DialogHost } from '../widget/dialog_host';
 import { downloadTitle } from '../widget/upgrade/download_view';
 import { showUpgradeDialog } from './upgrade';
 
@@ -27,7 +24,6 @@ jest.mock('../platform/upgrade', () => {
 
 const { appUpgrade } = jest.requireMock('../platform/upgrade') as { appUpgrade: SimulatedAppUpgrade };
 const URL = 'https://example.com/qev.apk';
-const Stack = createNativeStackNavigator();
 
 const offer = (fields: Partial<Upgrade> = {}) =>
   new Upgrade({ version: '2.0.0', content: '修复已知问题', force: false, url: URL, urlType: '0', ...fields });
@@ -52,16 +48,7 @@ beforeEach(async () => {
   await DataSource.local.init();
   await DataSource.package.init();
   // Each test gets a new screen, so dialogs left up by an earlier test are not shown.
-  render(
-    <>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="/" component={View} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
+  await renderInApp(View);
 });
 
 afterEach(() => {

@@ -1,26 +1,12 @@
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
 import { Text } from 'react-native';
 
-import { DialogHost, showDialog } from './dialog_host';
+import { renderInApp } from '../../test/render';
+import { showDialog } from './dialog_host';
 
-const Stack = createNativeStackNavigator();
-
-function renderApp() {
-  render(
-    <>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
-          <Stack.Screen name="/content">{() => <Text>内容</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-}
+const renderApp = () => renderInApp(<Text>首页</Text>, { routes: ['/content'] });
 
 async function openDialog(options: Parameters<typeof showDialog>[1] = {}) {
   let result!: Promise<string | undefined>;
@@ -31,11 +17,11 @@ async function openDialog(options: Parameters<typeof showDialog>[1] = {}) {
 }
 
 test('a screen opened from a dialog covers it until the user comes back', async () => {
-  renderApp();
+  await renderApp();
   const { result } = await openDialog();
   act(() => gNavigatorKey.navigate('/content'));
   expect(screen.queryByText('对话框')).toBeNull();
-  expect(screen.getByText('内容')).toBeOnTheScreen();
+  expect(screen.getByText('/content')).toBeOnTheScreen();
 
   act(() => gNavigatorKey.goBack());
   fireEvent.press(screen.getByText('对话框'));
@@ -43,7 +29,7 @@ test('a screen opened from a dialog covers it until the user comes back', async 
 });
 
 test('replacing the history closes the dialogs of the screens that left', async () => {
-  renderApp();
+  await renderApp();
   const { result } = await openDialog();
   act(() => gNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] })));
   await expect(result).resolves.toBeUndefined();
@@ -51,7 +37,7 @@ test('replacing the history closes the dialogs of the screens that left', async 
 });
 
 test('a dialog that refuses taps outside and back stays up; stacked dialogs close from the top', async () => {
-  renderApp();
+  await renderApp();
   const { result: lower } = await openDialog({ barrierDismissible: false, backDismissible: false });
   let upper!: Promise<unknown>;
   await act(async () => {

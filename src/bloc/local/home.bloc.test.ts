@@ -1,7 +1,6 @@
 // The home BLoC: where promotional entries land, and the app-wide signals, against the stand-in service.
-import { L } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, User } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
@@ -43,16 +42,7 @@ describe('promotional entries on page 1', () => {
 });
 
 describe('against the service', () => {
-  let service: ServiceHarness;
-
-  beforeAll(async () => {
-    L.enabled = false;
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    service = await ServiceHarness.start();
-    pointAppAt(service.host);
-    await DataSource.init();
-  }, SERVICE_START_TIMEOUT);
-  afterAll(() => service.dispose());
+  const service = startAppService({ quiet: true });
 
   let bloc: HomeBLoC;
   beforeEach(async () => {

@@ -1,24 +1,19 @@
 // The detail BLoC against the stand-in service: post, comment paging and the comment send.
-import { BizException, L } from 'kit';
+import { BizException } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
 import { signIn } from '../../../test/sign_in';
 import { DataSource } from '../../data_source/data_source';
 import type { Comment } from '../../model/domain_model';
 import { COMMENT_REFUSED, PostsDetailBLoC } from './posts_detail.bloc';
 
-let service: ServiceHarness;
+const service = startAppService({ quiet: true });
 let qevId: string;
 
 beforeAll(async () => {
-  L.enabled = false;
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
   const [post] = await DataSource.remote.fetchHomeFeedList(1);
   qevId = post!.qevId!;
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+});
 
 beforeEach(async () => {
   await service.reset();

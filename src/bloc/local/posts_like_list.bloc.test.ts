@@ -1,23 +1,13 @@
 // The liked-posts BLoC against the stand-in service: paging, and a like changed elsewhere.
-import { L } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
 import { signIn } from '../../../test/sign_in';
 import { DataSource } from '../../data_source/data_source';
 import { LikeItem, Posts } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
 import { PostsLikeListBLoC } from './posts_like_list.bloc';
 
-let service: ServiceHarness;
-
-beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService({ quiet: true });
 
 let bloc: PostsLikeListBLoC;
 let emitted: LikeItem[][];

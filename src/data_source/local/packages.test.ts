@@ -9,11 +9,6 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: null,
 }));
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { slug: 'qev', version: '1.0.0' } },
-}));
-
 it('fails before init', () => {
   const packages = new Packages();
   expect(() => packages.versionName).toThrow(/before init/);

@@ -8,8 +8,6 @@ import { LoggedInfo } from '../../model/domain_model';
 import { DataSource } from '../data_source';
 import type { Api } from './api';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-
 // The device file system, on the test machine's own.
 jest.mock('expo-file-system', () => {
   const actual = jest.requireActual('expo-file-system');

@@ -1,86 +1,27 @@
 // The article page on a real native stack, fetching from the stand-in service.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DecoratedRoute, gNavigatorKey } from 'kit';
+import { gNavigatorKey } from 'kit';
 import { Linking, Text } from 'react-native';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
-import { ContentBLoC } from '../../bloc/local/content.bloc';
-import { WebViewBLoC } from '../../bloc/local/webview.bloc';
-import { DataSource } from '../../data_source/data_source';
-import { Locale, Localizations } from '../../i18n';
-import { WebviewPage } from '../web/webview.page';
+import { startAppService } from '../../../test/app_service';
+import { renderInApp } from '../../../test/render';
 import { ArticleBody } from './article_body';
 import { ContentPage } from './content.page';
 
-let service: ServiceHarness;
+const service = startAppService();
 
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Params = Record<string, string> | undefined;
-
-// What the app's route table does for these two routes, reduced to what the pages read.
-const contentRoute = new DecoratedRoute<ContentBLoC, Params>(
-  '/content',
-  () => new ContentBLoC(),
-  ContentPage,
-  {
-    init: (bloc, params) => {
-      bloc.title.set(`标题 ${params?.type}`);
-      void bloc.content.update(params?.type).catch(() => undefined);
-    },
-  },
-);
-const webviewRoute = new DecoratedRoute<WebViewBLoC, Params>(
-  '/webview',
-  () => new WebViewBLoC(),
-  WebviewPage,
-  {
-    init: (bloc, params) => {
-      bloc.url.set(params?.url);
-      bloc.title.set(params?.title);
-    },
-  },
-);
-
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>home</Text>;
-
-function renderApp() {
-  render(
-    <Localizations locale={new Locale('zh', 'CN')}>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="/" component={Home} />
-          {[contentRoute, webviewRoute].map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.Screen}
-              options={route.options}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Localizations>,
-  );
-}
+const renderApp = () => renderInApp(<Text>home</Text>, { tableRoutes: ['/content', '/webview'] });
 
 test('shows the fetched article under its title, and back closes it', async () => {
-  renderApp();
+  await renderApp();
   act(() => ContentPage.launch('about'));
-  expect(screen.getByText('标题 about')).toBeOnTheScreen();
+  expect(screen.getByText('关于我们')).toBeOnTheScreen();
   expect(await screen.findByText('QEV 是一个关注公众达人动态的内容平台', { exact: false })).toBeOnTheScreen();
   expect(screen.getByText('关于 QEV')).toBeOnTheScreen();
   expect(gNavigatorKey.getCurrentRoute()?.params).toEqual({ type: 'about' });
@@ -91,7 +32,7 @@ test('shows the fetched article under its title, and back closes it', async () =
 
 test('a failed fetch shows the error list, whose "重新加载" fetches the article again', async () => {
   await service.fault({ path: '/api/content/protocol-user', mode: 'status', status: 500, count: 1 });
-  renderApp();
+  await renderApp();
   act(() => ContentPage.launch('protocol-user'));
   expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByText('重新加载')));
@@ -100,7 +41,7 @@ test('a failed fetch shows the error list, whose "重新加载" fetches the arti
 });
 
 test('an unknown article type ends in the error list', async () => {
-  renderApp();
+  await renderApp();
   act(() => ContentPage.launch('no-such-type'));
   expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
 });
@@ -115,9 +56,7 @@ describe('links inside an article', () => {
     '<p><a href="https://qev.example/page?a=1">网页</a> <a href="mailto:support@qev.example">邮件</a> ' +
     '<a href="javascript:alert(1)">脚本</a></p>';
 
-  beforeEach(() => {
-    renderApp();
-  });
+  beforeEach(renderApp);
 
   test('a web address opens the web page', () => {
     render(<ArticleBody html={html} />);

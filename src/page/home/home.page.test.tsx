@@ -1,18 +1,15 @@
 // The home tab on a real navigator against the stand-in service: both feeds, promotional entries,
 // paging, like and follow changes from elsewhere, the signed-out and failed states, and the taps.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { gNavigatorKey, L, LoadingHost } from 'kit';
-import { Text } from 'react-native';
+import { gNavigatorKey } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
+import { renderInApp } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { HomeBLoC } from '../../bloc/local/home.bloc';
 import { DataSource } from '../../data_source/data_source';
-import { Locale, Localizations } from '../../i18n';
 import { Posts, User } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
 import { chatGate } from '../../utils/reward_gate';
@@ -33,18 +30,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
 
-let service: ServiceHarness;
+const service = startAppService({ quiet: true });
 
 beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // Preloads report at once, so none is left over when the file ends.
   simulatedRewardVideo!.control.preloadDelayMs = 0;
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+});
 
 beforeEach(async () => {
   await service.reset();
@@ -52,31 +43,10 @@ beforeEach(async () => {
   HomePage.reset();
 });
 
-const Stack = createNativeStackNavigator();
-const Stub = (text: string) =>
-  function StubPage() {
-    return <Text>{text}</Text>;
-  };
-const stubs = ['/posts_detail', '/captcha_login', '/search', '/webview'];
-
 /** The home tab as the main tab screen shows it, with the routes it opens as plain pages. */
 async function showHome(): Promise<HomeBLoC> {
   const page = HomePage.instance;
-  render(
-    <Localizations locale={new Locale('zh', 'CN')}>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={page.Widget} />
-          {stubs.map((name) => (
-            <Stack.Screen key={name} name={name} component={Stub(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LoadingHost />
-    </Localizations>,
-  );
-  // The message table loads asynchronously.
-  await act(async () => {});
+  await renderInApp(page.Widget, { routes: ['/posts_detail', '/captcha_login', '/search', '/webview'] });
   return page.bloc;
 }
 

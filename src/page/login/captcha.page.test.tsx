@@ -1,32 +1,24 @@
 // The login screen on a real navigator against the stand-in service, which answers real SMS codes.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DecoratedRoute, gNavigatorKey, LoadingHost } from 'kit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
+import { renderInApp } from '../../../test/render';
 import { UserBLoC } from '../../bloc/global/user.bloc';
-import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
+import type { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 // The test opens the store the way start-up does.
 import { DataSource } from '../../data_source/data_source';
-import { Locale, Localizations } from '../../i18n';
+import { type QevRoute, QevRouter } from '../../utils/router_manger';
 import { CaptchaLoginPage } from './captcha.page';
 
-let service: ServiceHarness;
+const service = startAppService();
 let bloc: CaptchaLoginBLoC;
 let toasts: string[];
 let onToast: (() => void) | undefined;
 let mobileSeq = 13900000000;
-
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
 
 beforeEach(async () => {
   toasts = [];
@@ -43,31 +35,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>首页</Text>;
-const loginRoute = new DecoratedRoute(
-  '/captcha_login',
-  () => (bloc = new CaptchaLoginBLoC()),
-  CaptchaLoginPage,
-  {
-    withForm: true,
-  },
-);
-
-/** The main screen with the login screen opened on top of it. */
-function openLogin() {
-  render(
-    <Localizations locale={new Locale('zh', 'CN')}>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator initialRouteName="/">
-          <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name={loginRoute.name} component={loginRoute.Screen} options={loginRoute.options} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LoadingHost />
-    </Localizations>,
-  );
+/** The main screen with the login screen of the route table opened on top of it. */
+async function openLogin() {
+  const builtRoutes = jest.spyOn(QevRouter, 'generateRoute');
+  await renderInApp(<Text>首页</Text>, { tableRoutes: ['/captcha_login'] });
   act(() => CaptchaLoginPage.launch());
+  bloc = (builtRoutes.mock.results.at(-1)!.value as QevRoute).bloc as CaptchaLoginBLoC;
 }
 
 const routeNames = () => gNavigatorKey.getRootState()?.routes.map((route) => route.name);
@@ -98,8 +71,8 @@ async function sentCode(mobile: string): Promise<string> {
 }
 
 describe('number step', () => {
-  it('enables next only for exactly eleven characters', () => {
-    openLogin();
+  it('enables next only for exactly eleven characters', async () => {
+    await openLogin();
     expect(screen.getByText('使用QEV更精彩')).toBeTruthy();
     expect(screen.getByText('未注册手机号登录后将自动创建账号')).toBeTruthy();
     const field = screen.getByLabelText('手机号');
@@ -120,7 +93,7 @@ describe('number step', () => {
 
   it('refuses without the agreement and sends nothing', async () => {
     const mobile = freshMobile();
-    openLogin();
+    await openLogin();
     enterNumber(mobile, { agree: false });
     fireEvent.press(next());
     await waitFor(() => expect(toasts).toEqual(['请先同意协议']));
@@ -132,7 +105,7 @@ describe('number step', () => {
 describe('sign-in', () => {
   it('sends a code, signs in with it and leaves only the main screen', async () => {
     const mobile = freshMobile();
-    openLogin();
+    await openLogin();
     const oldMain = gNavigatorKey.getRootState()?.routes[0].key;
     enterNumber(mobile);
     fireEvent.press(next());
@@ -152,7 +125,7 @@ describe('sign-in', () => {
 
   it("shows the service's refusal of a wrong code and stays on the code step", async () => {
     const mobile = freshMobile();
-    openLogin();
+    await openLogin();
     enterNumber(mobile);
     fireEvent.press(next());
     await screen.findByText(`已发送验证码至 ${mobile}`);
@@ -171,7 +144,7 @@ describe('resend countdown', () => {
   it('counts 60 seconds, survives a refused resend and restarts on a sent one', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const mobile = freshMobile();
-    openLogin();
+    await openLogin();
     enterNumber(mobile);
     fireEvent.press(next());
     await codeRequests(1);

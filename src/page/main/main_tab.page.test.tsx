@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { type IOEvent } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
 import { QevAppBody } from '../../app';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { DataSource } from '../../data_source/data_source';
@@ -10,15 +10,8 @@ import { HomePage } from '../home/home.page';
 import { MinePage } from '../mine/mine.page';
 import { RankPage } from '../rank/rank.page';
 
-let service: ServiceHarness;
+const service = startAppService();
 let lines: string[];
-
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
 
 beforeEach(async () => {
   // A fresh in-memory box: every test is a first start unless it accepts the agreement itself.

@@ -12,10 +12,9 @@ import { PNG } from 'pngjs';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
-import { TableRoute } from '../../../test/table_route';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 
@@ -89,7 +88,7 @@ jest.mock('../../data_source/remote/upload_file', () => {
 
 const picker = jest.mocked(ImagePicker);
 
-let service: ServiceHarness;
+const service = startAppService();
 let toasts: string[];
 let mobileSeq = 13600000000;
 
@@ -118,13 +117,6 @@ const chosen = (uri: string) =>
   ({ canceled: false, assets: [{ uri, width: 8, height: 8 }] }) as ImagePicker.ImagePickerResult;
 const closed = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
 
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
-
 beforeEach(async () => {
   toasts = [];
   uploaded.length = 0;
@@ -138,12 +130,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openProfile() {
-  await renderInApp(() => null, {
-    routes: [
-      { name: '/edit_profile', component: TableRoute },
-      { name: '/edit_name', component: TableRoute },
-    ],
-  });
+  await renderInApp(() => null, { tableRoutes: ['/edit_profile', '/edit_name'] });
   await act(async () => gNavigatorKey.navigate('/edit_profile'));
 }
 

@@ -1,31 +1,20 @@
 // The mine tab against the stand-in service: the header signed in and out, the entries with what
 // they open, and the star entry following the app configuration.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { gNavigatorKey, L } from 'kit';
+import { gNavigatorKey } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { MinePage } from './mine.page';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-
 const ROUTES = ['/content', '/captcha_login', '/posts_like_list', '/webview', '/subscribe_user', '/setting'];
 const ALL_ENTRIES = ['用户协议', '隐私协议', '关于我们', '点赞列表', '星座', '订阅用户'];
 
-let service: ServiceHarness;
-
-beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService({ quiet: true });
 
 beforeEach(async () => {
   await service.reset();

@@ -3,23 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
 import Toast from 'react-native-toast-message';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
-import { TableRoute } from '../../../test/table_route';
 import { DataSource } from '../../data_source/data_source';
 
-let service: ServiceHarness;
+const service = startAppService();
 let toasts: string[];
 // One code per number and minute: every sign-in takes a new number.
 let mobileSeq = 13700000000;
-
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
 
 beforeEach(async () => {
   toasts = [];
@@ -31,7 +23,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openSettings() {
-  await renderInApp(() => null, { routes: [{ name: '/setting', component: TableRoute }, '/edit_profile'] });
+  await renderInApp(() => null, { tableRoutes: ['/setting'], routes: ['/edit_profile'] });
   await act(async () => gNavigatorKey.navigate('/setting'));
 }
 

@@ -1,71 +1,44 @@
 // The detail page and its comment sheet, on a real navigator, against the stand-in service.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { DecoratedRoute, gNavigatorKey, L, LoadingHost, ToastHost } from 'kit';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
 
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
+import { startAppService } from '../../../test/app_service';
+import { renderInApp } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
-import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
+import type { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
-import { Locale, Localizations } from '../../i18n';
 import type { Posts } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
-import { DialogHost } from '../../widget/dialog_host';
+import { type QevRoute, QevRouter } from '../../utils/router_manger';
 import { PostsDetailPage } from './posts_detail.page';
 
-let service: ServiceHarness;
+const service = startAppService({ quiet: true });
 let post: Posts;
 // Fetched by no other test: a stored answer would stand in for a failed fetch.
 let unseen: Posts;
 
 beforeAll(async () => {
-  L.enabled = false;
-  // The post bar's simulated reward video reports its preloads on the console; at once, so none is
-  // left over when the file ends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The post bar's simulated reward video preloads at once, so none is left over when the file ends.
   simulatedRewardVideo!.control.preloadDelayMs = 0;
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
   [post, unseen] = (await DataSource.remote.fetchHomeFeedList(1)) as [Posts, Posts];
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+});
 
 beforeEach(async () => {
   await service.reset();
   await DataSource.local.logout();
 });
 
-let shown: PostsDetailBLoC | undefined;
+let builtRoutes: jest.SpyInstance;
+beforeEach(() => {
+  builtRoutes = jest.spyOn(QevRouter, 'generateRoute');
+});
+afterEach(() => builtRoutes.mockRestore());
 
-// The table's route: the BLoC fetches the post of the "qevId" argument when the page is first shown.
-const detailRoute = new DecoratedRoute<PostsDetailBLoC, { qevId?: string }>(
-  '/posts_detail',
-  () => (shown = new PostsDetailBLoC()),
-  PostsDetailPage,
-  { init: (bloc, { qevId }) => bloc.postsDetail.update(qevId).catch(() => undefined) },
-);
-
-const Stack = createNativeStackNavigator();
+/** The BLoC of the detail page the route table built last. */
+const shown = () => (builtRoutes.mock.results.at(-1)!.value as QevRoute).bloc as PostsDetailBLoC;
 
 async function openDetail(qevId: string) {
-  render(
-    <Localizations locale={new Locale('zh', 'CN')}>
-      <NavigationContainer ref={gNavigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <Text>首页</Text>}</Stack.Screen>
-          <Stack.Screen name={detailRoute.name} component={detailRoute.Screen} />
-          <Stack.Screen name="/captcha_login">{() => <Text>登录页</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <LoadingHost />
-      <ToastHost />
-    </Localizations>,
-  );
-  await waitFor(() => expect(gNavigatorKey.isReady()).toBe(true));
+  await renderInApp(() => null, { tableRoutes: ['/posts_detail'], routes: ['/captcha_login'] });
   act(() => PostsDetailPage.launch(qevId));
 }
 
@@ -123,17 +96,17 @@ describe('the comment sheet', () => {
 
     const endReached = () => fireEvent(sheet().getByTestId('comment_list'), 'onEndReached');
     act(() => endReached());
-    await waitFor(() => expect(shown!.commentList.latest!.length).toBeGreaterThan(20));
-    const total = shown!.commentList.latest!.length;
+    await waitFor(() => expect(shown().commentList.latest!.length).toBeGreaterThan(20));
+    const total = shown().commentList.latest!.length;
     await act(async () => fireEvent.press(sheet().getByLabelText('关闭')));
     expect(screen.queryByTestId('comment_list_dialog')).toBeNull();
 
     // Reaching the end while page 1 is still on its way loads nothing, so no page is skipped.
     act(() => fireEvent.press(screen.getByTestId('posts_item')));
     act(() => endReached());
-    await waitFor(() => expect(shown!.commentList.latest).toHaveLength(20));
+    await waitFor(() => expect(shown().commentList.latest).toHaveLength(20));
     act(() => endReached());
-    await waitFor(() => expect(shown!.commentList.latest).toHaveLength(total));
+    await waitFor(() => expect(shown().commentList.latest).toHaveLength(total));
   });
 
   it('sends a comment, lists page 1 with it first and empties the field', async () => {
@@ -144,18 +117,18 @@ describe('the comment sheet', () => {
 
     await waitFor(() => expect(inputText()).toBe(''));
     expect(sheet().getAllByTestId('comment_item')[0]).toHaveTextContent(/拍得真好/);
-    expect(shown!.comment.latest).toBe('');
+    expect(shown().comment.latest).toBe('');
   });
 
   it('shows "请输入评论内容" for an empty field and sends nothing', async () => {
     await signIn('13900139000');
     await openDetail(post.qevId!);
     await openSheet();
-    const before = shown!.commentList.latest;
+    const before = shown().commentList.latest;
     await send('');
 
     expect(await screen.findByText('请输入评论内容')).toBeOnTheScreen();
-    expect(shown!.commentList.latest).toBe(before);
+    expect(shown().commentList.latest).toBe(before);
   });
 
   it('opens the login page when signed out, and clears the field', async () => {
@@ -164,10 +137,10 @@ describe('the comment sheet', () => {
     await send('好看');
 
     expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/captcha_login');
-    expect(screen.getByText('登录页')).toBeOnTheScreen();
+    expect(screen.getByText('/captcha_login')).toBeOnTheScreen();
     act(() => gNavigatorKey.goBack());
     expect(inputText()).toBe('');
-    expect(shown!.comment.latest).toBe('好看');
+    expect(shown().comment.latest).toBe('好看');
   });
 
   it('keeps the typed text when the request fails, and shows the failure', async () => {

@@ -1,25 +1,16 @@
 // The liked-posts page against the stand-in service: its rows, an unlike on the page, the taps and
 // the empty list.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DecoratedRoute, gNavigatorKey, L } from 'kit';
+import { DecoratedRoute, gNavigatorKey } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
 import { PostsLikeListBLoC } from '../../bloc/local/posts_like_list.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { PostsLikeListPage } from './posts_like_list.page';
 
-let service: ServiceHarness;
-
-beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService({ quiet: true });
 
 beforeEach(async () => {
   await service.reset();

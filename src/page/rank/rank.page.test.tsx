@@ -1,10 +1,9 @@
 // The rank tab against the stand-in service: badges and places across pages, errors and the
 // network-back signal.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { L } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
-import { pointAppAt, SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Palette } from '../../resource/theme';
@@ -25,16 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Two pages of rows drawn and read back take a few seconds on a busy machine.
 jest.setTimeout(30_000);
 
-let service: ServiceHarness;
-
-beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService({ quiet: true });
 
 beforeEach(async () => {
   await service.reset();

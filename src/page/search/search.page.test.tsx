@@ -1,10 +1,9 @@
 // The search screen of the router table against the stand-in service, with the simulated reward video.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { gNavigatorKey, L } from 'kit';
+import { gNavigatorKey } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { TableRoute } from '../../../test/table_route';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import type { User } from '../../model/domain_model';
 import type { SimulatedRewardVideo } from '../../platform/reward_video';
@@ -13,21 +12,15 @@ import { SearchPage } from './search.page';
 
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
 
-let service: ServiceHarness;
+const service = startAppService({ quiet: true });
 let hot: User[];
 let searches: jest.SpyInstance;
 let preloads: jest.SpyInstance;
 let shows: jest.SpyInstance;
 
 beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
   hot = await DataSource.remote.fetchHotSearchList();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+});
 
 beforeEach(async () => {
   sim.reset();
@@ -47,12 +40,8 @@ afterEach(() => {
 
 async function openSearch() {
   await renderInApp(() => null, {
-    routes: [
-      { name: '/search', component: TableRoute },
-      { name: '/subscribe_user', component: TableRoute },
-      '/user_detail',
-      '/webview',
-    ],
+    tableRoutes: ['/search', '/subscribe_user'],
+    routes: ['/user_detail', '/webview'],
   });
   await act(async () => SearchPage.launch());
   await screen.findAllByTestId('hot_search_item');

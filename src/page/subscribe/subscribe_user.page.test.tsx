@@ -1,26 +1,14 @@
 // The subscribe request of the router table against the stand-in service.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { L } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { TableRoute } from '../../../test/table_route';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { DataSource } from '../../data_source/data_source';
 import { Bean } from '../../model/domain_model';
 import { SubscribeUserPage } from './subscribe_user.page';
 
-let service: ServiceHarness;
+startAppService({ quiet: true });
 let sends: jest.SpyInstance;
-
-beforeAll(async () => {
-  L.enabled = false;
-  // The router's console line for every opened route.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
 
 beforeEach(() => {
   sends = jest.spyOn(DataSource.remote, 'subscribeQev');
@@ -28,7 +16,7 @@ beforeEach(() => {
 afterEach(() => sends.mockRestore());
 
 async function openSubscribe(qevUserId: string) {
-  await renderInApp(() => null, { routes: [{ name: '/subscribe_user', component: TableRoute }] });
+  await renderInApp(() => null, { tableRoutes: ['/subscribe_user'] });
   await act(async () => SubscribeUserPage.launch(qevUserId));
   await screen.findByTestId('subscribe_user_page');
 }

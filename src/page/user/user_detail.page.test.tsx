@@ -1,17 +1,15 @@
 // The creator page as the route table opens it, against the stand-in service: header and grid,
 // the multi-picture mark, paging with the creator's id, and the follow flow signed out and in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { type DecoratedScreenProps, L } from 'kit';
-import { useState } from 'react';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { pointAppAt, SERVICE_START_TIMEOUT, ServiceHarness } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { User } from '../../model/domain_model';
-import { type QevRoute, QevRouter, type RouteArgs } from '../../utils/router_manger';
+import { type QevRoute, QevRouter } from '../../utils/router_manger';
 import { UserDetailPage } from './user_detail.page';
 
 // Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll
@@ -31,46 +29,27 @@ jest.setTimeout(30_000);
 // The seeded creator with 200 posts.
 const CREATOR = '10061';
 
-let service: ServiceHarness;
-let shown: UserDetailBLoC | undefined;
-
-beforeAll(async () => {
-  L.enabled = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService({ quiet: true });
+let builtRoutes: jest.SpyInstance;
 
 beforeEach(async () => {
   await service.reset();
   await DataSource.local.logout();
-  shown = undefined;
+  builtRoutes = jest.spyOn(QevRouter, 'generateRoute');
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Each pushed route asks the app's table for its page, as the app's navigator does. */
-function TableRoute({ route }: DecoratedScreenProps) {
-  const [page] = useState(() => {
-    const table = QevRouter.generateRoute({
-      name: route.name,
-      arguments: route.params as RouteArgs,
-    }) as QevRoute;
-    shown = table.bloc as UserDetailBLoC;
-    return table;
-  });
-  const Screen = page.Screen;
-  return <Screen route={route} />;
-}
+/** The BLoC of the route the table built last, when the page was pushed. */
+const shownBloc = () => (builtRoutes.mock.results.at(-1)!.value as QevRoute).bloc as UserDetailBLoC;
 
 async function openCreator(uid = CREATOR): Promise<UserDetailBLoC> {
   await renderInApp(() => null, {
-    routes: [{ name: '/user_detail', component: TableRoute }, '/captcha_login', '/posts_detail'],
+    tableRoutes: ['/user_detail'],
+    routes: ['/captcha_login', '/posts_detail'],
   });
   act(() => UserDetailPage.launch(uid));
   await waitFor(() => expect(screen.getAllByTestId('posts_tile').length).toBeGreaterThan(0));
-  return shown!;
+  return shownBloc();
 }
 
 const followMark = () => screen.getByTestId('user_follow');
@@ -168,12 +147,16 @@ it('a failed follow changes nothing and shows nothing', async () => {
   expect(screen.queryByTestId('toastText1')).toBeNull();
 });
 
-it('a failed profile shows the error view and leaves the grid unfetched', async () => {
+it('a failed profile shows the error list and leaves the grid unfetched; its retry loads both', async () => {
   const pages = jest.spyOn(DataSource.remote, 'fetchUserPostsList');
   await service.fault({ path: '/api/user/info', mode: 'status', status: 500, count: 1 });
-  await renderInApp(() => null, { routes: [{ name: '/user_detail', component: TableRoute }] });
+  await renderInApp(() => null, { tableRoutes: ['/user_detail'] });
   act(() => UserDetailPage.launch('10002'));
-  expect(await screen.findByTestId('error_placeholder')).toBeOnTheScreen();
+  const reload = await screen.findByText('重新加载');
   expect(pages).not.toHaveBeenCalled();
   expect(screen.queryByTestId('user_posts_grid')).toBeNull();
+
+  fireEvent.press(reload);
+  expect(await screen.findByTestId('user_posts_grid')).toBeOnTheScreen();
+  expect(pages).toHaveBeenCalledWith(1, '10002');
 });

@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DecoratedRoute, gNavigatorKey } from 'kit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { gNavigatorKey } from 'kit';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { WebViewBLoC } from '../../bloc/local/webview.bloc';
+import { renderInApp } from '../../../test/render';
 import { interceptLoad } from './scheme_hand_off';
 import { WebviewPage } from './webview.page';
 
@@ -34,31 +32,7 @@ jest.mock('react-native-webview', () => {
 
 const lastWebView = () => mockWebViews[mockWebViews.length - 1];
 
-const route = new DecoratedRoute<WebViewBLoC, Record<string, string>>(
-  '/webview',
-  () => new WebViewBLoC(),
-  WebviewPage,
-  {
-    init: (bloc, params) => {
-      bloc.url.set(params.url);
-      bloc.title.set(params.title);
-    },
-  },
-);
-
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>home</Text>;
-
-function renderApp() {
-  render(
-    <NavigationContainer ref={gNavigatorKey}>
-      <Stack.Navigator>
-        <Stack.Screen name="/" component={Home} />
-        <Stack.Screen name={route.name} component={route.Screen} options={route.options} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderApp = () => renderInApp(<Text>home</Text>, { tableRoutes: ['/webview'] });
 
 const currentRouteName = () => gNavigatorKey.getCurrentRoute()?.name;
 const START = 'https://qev.example/start';

@@ -5,8 +5,6 @@ import { Locale, Localizations } from '../../i18n';
 import { Posts, User } from '../../model/domain_model';
 import { PostsList } from './posts_list';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../test/build_settings').expoConstants());
-
 const post = (qevId: string, title: string) =>
   new Posts({ qevId, title, user: new User({ uid: '1', name: '小雨' }) });
 
