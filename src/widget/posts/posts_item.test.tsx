@@ -3,22 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 import { gNavigatorKey } from 'kit';
 
+import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
-import { SERVICE_START_TIMEOUT, ServiceHarness, pointAppAt } from '../../../test/service_harness';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, Thumb, User, Video } from '../../model/domain_model';
 import { PostsItem, type PostsItemProps } from './posts_item';
 
-let service: ServiceHarness;
-
-beforeAll(async () => {
-  service = await ServiceHarness.start();
-  pointAppAt(service.host);
-  await DataSource.init();
-}, SERVICE_START_TIMEOUT);
-afterAll(() => service.dispose());
+const service = startAppService();
 
 let log: jest.SpyInstance;
 beforeEach(() => {
