@@ -38,6 +38,7 @@ import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import type { Comment } from '../../model/domain_model';
 import { StyleReference } from '../../resource/styles';
 import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
+import { EmptyList } from '../../widget/empty_list';
 import { ErrorList } from '../../widget/error_list';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 
@@ -136,6 +137,8 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
             onEndReached={onEndReached}
             ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
+            // Until the first page arrives there is nothing to call empty.
+            ListEmptyComponent={event ? <EmptyList /> : <ActivityIndicator style={styles.more} />}
             keyboardShouldPersistTaps="handled"
             testID="comment_list"
           />
