@@ -206,6 +206,18 @@ describe('display', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('keeps the follow button reachable apart from the creator link', async () => {
+    await renderCard({ data: picturePost(), isList: true });
+    const follow = screen.getByTestId('posts_follow');
+    expect(follow).toBeEnabled();
+    // Grouping is a property of the ancestors, which only the tree shows.
+    for (let node = follow.parent; node; node = node.parent) {
+      // Host views are what the platform groups by; the button's own wrappers carry its props.
+      if (typeof node.type === 'string') expect(node.props.accessible).not.toBe(true);
+    }
+    expect(screen.getByRole('link')).toBeOnTheScreen();
+  });
+
   it.each([
     [true, 5],
     [false, undefined],

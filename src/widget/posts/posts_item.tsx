@@ -180,14 +180,26 @@ const ignoreTap = () => undefined;
 function CreatorRow({ post }: { post: Posts }) {
   const s = useS();
   const creator = post.xUser;
-  const content = (
-    <>
-      <View style={styles.avatar}>
-        <ImageView url={creator.xAvatar} size={40} fit="cover" />
-      </View>
-      <Text numberOfLines={1} style={styles.name}>
-        {creator.xName}
-      </Text>
+  const isPost = !!post.qevId;
+  const onPress = isPost ? () => openUserDetail(creator.uid) : ignoreTap;
+  // The row takes every tap between its controls, so none reaches the card; it is not one
+  // accessible element itself, so the follow button stays reachable on its own.
+  return (
+    <Pressable accessible={false} onPress={onPress} style={styles.creatorRow}>
+      <Pressable
+        accessible={isPost}
+        accessibilityRole={isPost ? 'link' : undefined}
+        accessibilityLabel={isPost ? creator.xName : undefined}
+        onPress={onPress}
+        style={styles.creatorIdentity}
+      >
+        <View style={styles.avatar}>
+          <ImageView url={creator.xAvatar} size={40} fit="cover" />
+        </View>
+        <Text numberOfLines={1} style={styles.name}>
+          {creator.xName}
+        </Text>
+      </Pressable>
       <OutlineStadiumButton
         shrink
         height={28}
@@ -195,23 +207,6 @@ function CreatorRow({ post }: { post: Posts }) {
         onPressed={() => void _handleFollow(post)}
         testID="posts_follow"
       />
-    </>
-  );
-  if (!post.qevId) {
-    return (
-      <Pressable accessible={false} onPress={ignoreTap} style={styles.creatorRow}>
-        {content}
-      </Pressable>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={creator.xName}
-      onPress={() => openUserDetail(creator.uid)}
-      style={styles.creatorRow}
-    >
-      {content}
     </Pressable>
   );
 }
@@ -288,6 +283,7 @@ export function PostsItem(props: PostsItemProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
   creatorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  creatorIdentity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.line },
   name: { ...StyleReference.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
   fill: { width: '100%', height: '100%' },
