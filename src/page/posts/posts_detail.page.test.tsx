@@ -11,6 +11,7 @@ import type { Posts } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
 import { type QevRoute, QevRouter } from '../../utils/router_manger';
 import { PostsDetailPage } from './posts_detail.page';
+import { PROLIFIC_FIRST_POST_ID } from '../../../service/src/prolific_creator';
 
 const service = startAppService({ quiet: true });
 let post: Posts;
@@ -83,6 +84,12 @@ describe('the comment sheet', () => {
     await act(async () => fireEvent.press(sheet().getByText('重新加载')));
     expect(await sheet().findByText('沙发')).toBeOnTheScreen();
     expect(sheet().queryByText('重新加载')).toBeNull();
+  });
+
+  it('says so when the post has no comments', async () => {
+    await openDetail(String(PROLIFIC_FIRST_POST_ID));
+    await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
+    expect(await sheet().findByText('暂无数据')).toBeOnTheScreen();
   });
 
   it('lists page 1, loads more at the end, and starts from page 1 again when opened again', async () => {
