@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
+  // Tests talk to a real service; under a full parallel run its answers can take seconds.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/kit/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     // jest-expo resolves axios to its browser build, which has no transport under Jest.

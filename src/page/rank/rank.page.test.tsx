@@ -22,7 +22,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 // Two pages of rows drawn and read back take a few seconds on a busy machine.
-jest.setTimeout(30_000);
 
 const service = startAppService({ quiet: true });
 
