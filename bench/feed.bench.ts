@@ -1,7 +1,10 @@
 // The recommended feed on a phone-like CPU, side by side in one run: the app (FlashList), the same
 // app built with FlatList, and a plain-DOM floor page of the same feed from the same service.
 // Wheel flings at 1x, 4x and 6x CPU throttling; the heap and DOM nodes at 200 and 1000 posts; cold
-// starts under 4x with a CPU profile by package; web and Android bundle sizes.
+// starts under 4x with a CPU profile by package; web and Android bundle sizes; the same flings on
+// the rank list and on the creator grid.
+// For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
+// FlatList build, QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,16 +13,28 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildPreview, startService } from '../scripts/preview';
-import { bundleSize, bytesByPackage, exportAndroid, largest, profileByPackage } from './support/bundles';
+import {
+  type BundleSize,
+  bundleSize,
+  bytesByPackage,
+  exportAndroid,
+  largest,
+  profileByPackage,
+  startupScripts,
+} from './support/bundles';
 import { fling, type FlingFigures } from './support/flings';
-import { coldStart, openPage, profileStart, waitForFirstCard } from './support/start';
+import { type ColdStart, coldStart, openPage, profileStart, waitForFirstCard } from './support/start';
 
 const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892);
 const PAGE_SIZE = 20;
 const POSTS = 1000;
 const LAST_PAGE = POSTS / PAGE_SIZE;
 const HEAP_AT = [200, POSTS];
-const RATES = [1, 4, 6];
+const RATES = (process.env.QEV_BENCH_RATES ?? '1,4,6').split(',').map(Number);
+const WITH_FLATLIST = process.env.QEV_BENCH_FLATLIST !== '0';
+const PARTS = new Set(
+  (process.env.QEV_BENCH_PARTS ?? 'flings,screens,heap,start,profile,bundles').split(','),
+);
 const FLINGS = 10;
 const COLD_STARTS = 5;
 const START_RATE = 4;
@@ -29,6 +44,13 @@ const FILL_STEP_PX = 3000;
 const APP_LIST = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const FLOOR_LIST = '[data-testid="home_list"]';
 const FLOOR_PAGE = 'bench_floor.html';
+const RANK_LIST = '[data-testid="rank_page"] [data-testid="rank_list"]';
+const RANK_ROW = '[data-testid="rank_item"]';
+const GRID = '[data-testid="user_detail_page"] [data-testid="user_posts_grid"]';
+const GRID_TILE = '[data-testid="posts_tile"]';
+// The seeded creator with 200 posts, reached from its row in the rank.
+const CREATOR = '每天一更的摄影日记';
+const SCREEN_RATE = 4;
 
 interface Variant {
   name: string;
@@ -107,6 +129,44 @@ async function flingRun(browser: Browser, variant: Variant, rate: number): Promi
   }
 }
 
+async function openRank(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '排行' }).click();
+  await page.locator(`${RANK_LIST} ${RANK_ROW}`).first().waitFor();
+}
+
+/** Scrolls the rank until the seeded creator's row shows, and opens the creator's page. */
+async function openCreator(page: Page): Promise<void> {
+  await openRank(page);
+  const row = page.locator(RANK_ROW).filter({ hasText: CREATOR });
+  await page.locator(RANK_LIST).hover();
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+  await page.locator(`${GRID} ${GRID_TILE}`).first().waitFor();
+}
+
+/** The same flings on another screen of the app, opened from the feed. */
+async function screenFlingRun(
+  browser: Browser,
+  url: string,
+  open: (page: Page) => Promise<void>,
+  list: string,
+  row: string,
+): Promise<FlingFigures> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await page.goto(url);
+    await waitForFirstCard(page);
+    await open(page);
+    await page.waitForTimeout(1000);
+    return await fling(page, cdp, { list, row, rate: SCREEN_RATE, count: FLINGS });
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -122,26 +182,40 @@ function stop(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
-function printFlings(rate: number, [app, flat, floor]: FlingFigures[]): void {
-  const rows: [string, (figures: FlingFigures) => number, (value: number) => string][] = [
-    ['missed vsyncs', (f) => f.missedVsyncs, pct],
-    ['frames over 33 ms', (f) => f.framesOver33, String],
-    ['long-task time', (f) => f.longTaskMs, ms],
-    ['blank viewport per frame', (f) => f.blankPerFrame, pct],
-    ['frames showing a blank row', (f) => f.framesWithBlank, pct],
-    ['achieved speed (px/s)', (f) => f.speed, (v) => v.toFixed(0)],
-    ['frames', (f) => f.frames, String],
-    ['distance (px)', (f) => f.distance, (v) => v.toFixed(0)],
-  ];
+const FLING_ROWS: [string, (figures: FlingFigures) => number, (value: number) => string][] = [
+  ['missed vsyncs', (f) => f.missedVsyncs, pct],
+  ['frames over 33 ms', (f) => f.framesOver33, String],
+  ['long-task time', (f) => f.longTaskMs, ms],
+  ['blank viewport per frame', (f) => f.blankPerFrame, pct],
+  ['frames showing a blank row', (f) => f.framesWithBlank, pct],
+  ['achieved speed (px/s)', (f) => f.speed, (v) => v.toFixed(0)],
+  ['frames', (f) => f.frames, String],
+  ['distance (px)', (f) => f.distance, (v) => v.toFixed(0)],
+];
+
+function printFlings(rate: number, [app, flat, floor]: (FlingFigures | undefined)[]): void {
   console.log(`\n### ${FLINGS} wheel flings of 3000 px at 6000 px/s, CPU ${rate}x`);
   console.table(
-    rows.map(([figure, read, show]) => ({
+    FLING_ROWS.map(([figure, read, show]) => ({
       figure,
       FlashList: show(read(app!)),
-      FlatList: show(read(flat!)),
+      FlatList: flat ? show(read(flat)) : '-',
       floor: show(read(floor!)),
       'FlashList / floor': ratio(read(app!), read(floor!)),
-      'FlatList / floor': ratio(read(flat!), read(floor!)),
+      'FlatList / floor': flat ? ratio(read(flat), read(floor!)) : '-',
+    })),
+  );
+}
+
+function printScreenFlings(rank: FlingFigures, grid: FlingFigures): void {
+  console.log(
+    `\n### Rank list (to its end) and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each, CPU ${SCREEN_RATE}x`,
+  );
+  console.table(
+    FLING_ROWS.map(([figure, read, show]) => ({
+      figure,
+      'rank list': show(read(rank)),
+      'creator grid': show(read(grid)),
     })),
   );
 }
@@ -158,12 +232,6 @@ export default async function run(): Promise<void> {
       sourceMaps: true,
     });
     copyFileSync(join(__dirname, 'feed_floor.html'), join(appDir, FLOOR_PAGE));
-    const flatDir = buildPreview({
-      host: `127.0.0.1:${PORT + 1}`,
-      outDir: join(work, 'flatlist'),
-      quiet: true,
-      env: { QEV_BENCH_LIST: 'flatlist' },
-    });
     const app = await startService({
       port: PORT,
       dataDir: join(work, 'data-app'),
@@ -171,18 +239,26 @@ export default async function run(): Promise<void> {
       posts: POSTS,
     });
     services.push(app.child);
-    const flat = await startService({
-      port: PORT + 1,
-      dataDir: join(work, 'data-flatlist'),
-      staticDir: flatDir,
-      posts: POSTS,
-    });
-    services.push(flat.child);
-    const variants: Variant[] = [
-      { name: 'FlashList', url: `${app.url}/`, list: APP_LIST },
-      { name: 'FlatList', url: `${flat.url}/`, list: APP_LIST },
-      { name: 'floor', url: `${app.url}/${FLOOR_PAGE}`, list: FLOOR_LIST },
-    ];
+    let flat: Variant | undefined;
+    if (WITH_FLATLIST) {
+      const flatDir = buildPreview({
+        host: `127.0.0.1:${PORT + 1}`,
+        outDir: join(work, 'flatlist'),
+        quiet: true,
+        env: { QEV_BENCH_LIST: 'flatlist' },
+      });
+      const service = await startService({
+        port: PORT + 1,
+        dataDir: join(work, 'data-flatlist'),
+        staticDir: flatDir,
+        posts: POSTS,
+      });
+      services.push(service.child);
+      flat = { name: 'FlatList', url: `${service.url}/`, list: APP_LIST };
+    }
+    const flashList: Variant = { name: 'FlashList', url: `${app.url}/`, list: APP_LIST };
+    const floor: Variant = { name: 'floor', url: `${app.url}/${FLOOR_PAGE}`, list: FLOOR_LIST };
+    const variants = [flashList, flat, floor].filter((variant) => variant !== undefined);
 
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -195,101 +271,116 @@ export default async function run(): Promise<void> {
       ],
     });
 
-    for (const rate of RATES) {
-      const figures: FlingFigures[] = [];
-      for (const variant of variants) figures.push(await flingRun(browser, variant, rate));
-      printFlings(rate, figures);
+    if (PARTS.has('flings')) {
+      for (const rate of RATES) {
+        const figures: (FlingFigures | undefined)[] = [];
+        for (const variant of [flashList, flat, floor]) {
+          figures.push(variant && (await flingRun(browser, variant, rate)));
+        }
+        printFlings(rate, figures);
+      }
     }
 
-    const fills: Fill[] = [];
-    for (const variant of variants) fills.push(await fill(browser, variant));
-    console.log('\n### Heap after GC and DOM nodes, CPU 1x');
-    console.table(
-      variants.map((variant, i) => {
-        const { heap, nodes } = fills[i]!;
-        return {
-          list: variant.name,
-          'heap at 200 posts': mb(heap.get(200)!),
-          'heap at 1000 posts': mb(heap.get(POSTS)!),
-          '1000 / 200': ratio(heap.get(POSTS)!, heap.get(200)!),
-          'DOM nodes at 200': nodes.get(200),
-          'DOM nodes at 1000': nodes.get(POSTS),
-        };
-      }),
-    );
+    if (PARTS.has('screens')) {
+      const rank = await screenFlingRun(browser, flashList.url, openRank, RANK_LIST, RANK_ROW);
+      const grid = await screenFlingRun(browser, flashList.url, openCreator, GRID, GRID_TILE);
+      printScreenFlings(rank, grid);
+    }
 
-    const startsOf = async (variant: Variant) => {
-      const starts = [];
-      for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser!, variant.url, START_RATE));
-      return starts;
-    };
-    const appStarts = await startsOf(variants[0]!);
-    const floorStarts = await startsOf(variants[2]!);
-    const appFirst = median(appStarts.map((start) => start.firstCard));
-    const floorFirst = median(floorStarts.map((start) => start.firstCard));
-    console.log(
-      `\n### Cold start, CPU ${START_RATE}x, median of ${COLD_STARTS}: navigation → first post card painted`,
-    );
-    console.table([
-      {
-        page: 'app',
-        'first post card': ms(appFirst),
-        'page-1 asked (median)': ms(median(appStarts.map((start) => start.page1?.[0] ?? NaN))),
-        'page-1 answered (median)': ms(median(appStarts.map((start) => start.page1?.[1] ?? NaN))),
-        runs: appStarts.map((start) => start.firstCard.toFixed(0)).join(' '),
-      },
-      {
-        page: 'floor',
-        'first post card': ms(floorFirst),
-        'page-1 asked (median)': ms(median(floorStarts.map((start) => start.page1?.[0] ?? NaN))),
-        'page-1 answered (median)': ms(median(floorStarts.map((start) => start.page1?.[1] ?? NaN))),
-        runs: floorStarts.map((start) => start.firstCard.toFixed(0)).join(' '),
-      },
-      { page: 'app / floor', 'first post card': ratio(appFirst, floorFirst) },
-    ]);
+    if (PARTS.has('heap')) {
+      const fills: Fill[] = [];
+      for (const variant of variants) fills.push(await fill(browser, variant));
+      console.log('\n### Heap after GC and DOM nodes, CPU 1x');
+      console.table(
+        variants.map((variant, i) => {
+          const { heap, nodes } = fills[i]!;
+          return {
+            list: variant.name,
+            'heap at 200 posts': mb(heap.get(200)!),
+            'heap at 1000 posts': mb(heap.get(POSTS)!),
+            '1000 / 200': ratio(heap.get(POSTS)!, heap.get(200)!),
+            'DOM nodes at 200': nodes.get(200),
+            'DOM nodes at 1000': nodes.get(POSTS),
+          };
+        }),
+      );
+    }
 
+    if (PARTS.has('start')) await printStarts(browser, flashList, floor);
     const webDir = join(appDir, '_expo/static/js/web');
-    const profile = await profileStart(browser, variants[0]!.url, START_RATE);
-    const byPackage = profileByPackage(profile, webDir);
-    const total = [...byPackage.values()].reduce((sum, value) => sum + value, 0);
-    console.log(
-      `\n### CPU profile of one app start under ${START_RATE}x, self time by package (${ms(total)} sampled)`,
-    );
-    console.table(
-      largest(byPackage, 15).map(([owner, time]) => ({
-        package: owner,
-        'self time': ms(time),
-        share: pct(time / total),
-      })),
-    );
-
-    const web = bundleSize(webDir, ['.js']);
-    const android = bundleSize(exportAndroid(join(work, 'android'), join(work, 'metro-android')), ['.hbc']);
-    console.log('\n### Bundles');
-    console.table([
-      {
-        bundle: 'web',
-        files: web.files.length,
-        bytes: kib(web.bytes),
-        gzip: kib(web.gzip),
-        brotli: kib(web.brotli),
-      },
-      {
-        bundle: 'android (Hermes)',
-        files: android.files.length,
-        bytes: kib(android.bytes),
-        gzip: kib(android.gzip),
-        brotli: kib(android.brotli),
-      },
-    ]);
-    const packages = bytesByPackage(webDir);
-    console.log('\n### Web bundle bytes by package (source map), largest ten');
-    console.table(largest(packages, 10).map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
-    const own = [...packages].filter(([name]) => name.startsWith('(app)'));
-    console.table(own.map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
+    if (PARTS.has('profile')) await printStartProfile(browser, flashList, webDir);
+    if (PARTS.has('bundles')) printBundles(appDir, webDir, work);
   } finally {
     await browser?.close();
     for (const child of services) await stop(child);
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+async function printStarts(browser: Browser, app: Variant, floor: Variant): Promise<void> {
+  const startsOf = async (variant: Variant) => {
+    const starts = [];
+    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, variant.url, START_RATE));
+    return starts;
+  };
+  const appStarts = await startsOf(app);
+  const floorStarts = await startsOf(floor);
+  const appFirst = median(appStarts.map((start) => start.firstCard));
+  const floorFirst = median(floorStarts.map((start) => start.firstCard));
+  const row = (page: string, starts: ColdStart[], first: number) => ({
+    page,
+    'first post card': ms(first),
+    'page-1 asked (median)': ms(median(starts.map((start) => start.page1?.[0] ?? NaN))),
+    'page-1 answered (median)': ms(median(starts.map((start) => start.page1?.[1] ?? NaN))),
+    runs: starts.map((start) => start.firstCard.toFixed(0)).join(' '),
+  });
+  console.log(
+    `\n### Cold start, CPU ${START_RATE}x, median of ${COLD_STARTS}: navigation → first post card painted`,
+  );
+  console.table([
+    row('app', appStarts, appFirst),
+    row('floor', floorStarts, floorFirst),
+    { page: 'app / floor', 'first post card': ratio(appFirst, floorFirst) },
+  ]);
+}
+
+async function printStartProfile(browser: Browser, app: Variant, webDir: string): Promise<void> {
+  const profile = await profileStart(browser, app.url, START_RATE);
+  const byPackage = profileByPackage(profile, webDir);
+  const total = [...byPackage.values()].reduce((sum, value) => sum + value, 0);
+  console.log(
+    `\n### CPU profile of one app start under ${START_RATE}x, self time by package (${ms(total)} sampled)`,
+  );
+  console.table(
+    largest(byPackage, 15).map(([owner, time]) => ({
+      package: owner,
+      'self time': ms(time),
+      share: pct(time / total),
+    })),
+  );
+}
+
+function printBundles(appDir: string, webDir: string, work: string): void {
+  const startup = startupScripts(appDir);
+  const webStart = bundleSize(webDir, ['.js'], (name) => startup.has(name));
+  const webLater = bundleSize(webDir, ['.js'], (name) => !startup.has(name));
+  const android = bundleSize(exportAndroid(join(work, 'android'), join(work, 'metro-android')), ['.hbc']);
+  const row = (bundle: string, size: BundleSize) => ({
+    bundle,
+    files: size.files.length,
+    bytes: kib(size.bytes),
+    gzip: kib(size.gzip),
+    brotli: kib(size.brotli),
+  });
+  console.log('\n### Bundles');
+  console.table([
+    row('web, loaded at start', webStart),
+    row('web, loaded when needed (split off)', webLater),
+    row('android (Hermes, release flags)', android),
+  ]);
+  const packages = bytesByPackage(webDir);
+  console.log('\n### Web bundle bytes by package (source map), largest ten');
+  console.table(largest(packages, 10).map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
+  const own = [...packages].filter(([name]) => name.startsWith('(app)'));
+  console.table(own.map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
 }

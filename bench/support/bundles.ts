@@ -18,9 +18,11 @@ export interface BundleSize {
   brotli: number;
 }
 
-/** The bundles under `dir` whose names end in one of `extensions`, together. */
-export function bundleSize(dir: string, extensions: string[]): BundleSize {
-  const files = readdirSync(dir).filter((name) => extensions.some((ext) => name.endsWith(ext)));
+/** The bundles under `dir` whose names end in one of `extensions`, together; or only `files`. */
+export function bundleSize(dir: string, extensions: string[], only?: (name: string) => boolean): BundleSize {
+  const files = readdirSync(dir)
+    .filter((name) => extensions.some((ext) => name.endsWith(ext)))
+    .filter((name) => !only || only(name));
   const size: BundleSize = { files, bytes: 0, gzip: 0, brotli: 0 };
   for (const name of files) {
     const content = readFileSync(join(dir, name));
@@ -31,9 +33,31 @@ export function bundleSize(dir: string, extensions: string[]): BundleSize {
   return size;
 }
 
-/** Exports the Android (Hermes bytecode) bundle into `outDir`; returns the folder of the bundle. */
+/** The script files the web page's HTML loads itself: what a start needs before anything runs. */
+export function startupScripts(siteDir: string): Set<string> {
+  const html = readFileSync(join(siteDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!.split('/').pop()!),
+  );
+}
+
+/**
+ * Exports the Android (Hermes bytecode) bundle into `outDir`; returns the folder of the bundle.
+ * With source maps, as a release build compiles it (`-O -output-source-map`): without them hermesc
+ * keeps the debug tables inside the bytecode, a fifth more bytes than a phone gets.
+ */
 export function exportAndroid(outDir: string, cacheRoot: string): string {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    outDir,
+    '--source-maps',
+    '--clear',
+  ];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'pipe',
     env: { ...process.env, TMPDIR: cacheRoot, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

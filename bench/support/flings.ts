@@ -26,10 +26,15 @@ export interface FlingFigures {
 }
 
 // Plain script text: evaluated code must not depend on helpers the TypeScript loader adds.
-// Each animation frame it samples nine points down the list's left side; a point is covered when
-// it (or a point 9 px above or below it, for the 8 px row separators) lies in a post card.
+// Each frame it samples nine points down the list's left side; a point is covered when it (or a
+// point 9 px above or below it, for the row separators) lies in a row, or when what is drawn there
+// is not the list's (a pinned header over it). The rows' boxes are read in a task just after the
+// frame was drawn, while its layout is still clean; a hit test (2 ms each at 4x on this page) only
+// asks about points no row covers, so measuring does not slow the list it measures.
 const RECORDER = `(() => {
   const list = document.querySelector(SELECTOR);
+  const box = list.getBoundingClientRect();
+  const x = box.left + 20;
   const frames = [];
   const marks = [];
   const longTasks = [];
@@ -37,21 +42,33 @@ const RECORDER = `(() => {
     for (const entry of entries.getEntries()) longTasks.push([entry.startTime, entry.duration]);
   });
   observer.observe({ type: 'longtask' });
-  const inCard = (x, y) => {
+  const drawnOver = (y) => {
     const hit = document.elementFromPoint(x, y);
-    return !!hit && !!hit.closest('[data-testid="posts_item"]');
+    return !!hit && !list.contains(hit);
+  };
+  const afterFrame = new MessageChannel();
+  const drawn = [];
+  afterFrame.port1.onmessage = () => {
+    const time = drawn.shift();
+    const rows = [];
+    for (const row of list.querySelectorAll(ROW)) {
+      const rect = row.getBoundingClientRect();
+      if (rect.left <= x && rect.right > x && rect.bottom > box.top && rect.top < box.bottom) {
+        rows.push([rect.top - 9, rect.bottom + 9]);
+      }
+    }
+    let blank = 0;
+    for (let i = 0; i < 9; i++) {
+      const y = box.top + ((i + 0.5) * box.height) / 9;
+      if (!rows.some(([top, bottom]) => y >= top && y < bottom) && !drawnOver(y)) blank++;
+    }
+    frames.push([time, list.scrollTop, blank / 9]);
   };
   let running = true;
   const tick = (time) => {
     if (!running) return;
-    const box = list.getBoundingClientRect();
-    const x = box.left + 20;
-    let blank = 0;
-    for (let i = 0; i < 9; i++) {
-      const y = box.top + ((i + 0.5) * box.height) / 9;
-      if (!inCard(x, y) && !inCard(x, y - 9) && !inCard(x, y + 9)) blank++;
-    }
-    frames.push([time, list.scrollTop, blank / 9]);
+    drawn.push(time);
+    afterFrame.port2.postMessage(0);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -71,16 +88,24 @@ interface Recording {
   longTasks: [number, number][];
 }
 
+export interface FlingOptions {
+  list: string;
+  /** What a drawn row is; the feed's post card unless told. */
+  row?: string;
+  rate: number;
+  count: number;
+}
+
 /** Runs `count` identical flings down the list at the CPU `rate` and returns what the frames showed. */
 export async function fling(
   page: Page,
   cdp: CDPSession,
-  { list, rate, count }: { list: string; rate: number; count: number },
+  { list, row = '[data-testid="posts_item"]', rate, count }: FlingOptions,
 ): Promise<FlingFigures> {
   const box = await page.locator(list).boundingBox();
   if (!box) throw new Error(`no list at ${list}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)));
+  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)).replace('ROW', JSON.stringify(row)));
   for (let i = 0; i < count; i++) {
     await page.evaluate('__flingRecorder.mark()');
     await cdp.send('Input.synthesizeScrollGesture', {
