@@ -16,7 +16,8 @@ export function ContentPage() {
   const type = (params as { type?: unknown } | undefined)?.type;
 
   // Its outcome is the page's next event.
-  const reload = () => retryUnderLoading(() => bloc.content.update(typeof type === 'string' ? type : undefined));
+  const reload = () =>
+    retryUnderLoading(() => bloc.content.update(typeof type === 'string' ? type : undefined));
 
   return (
     <View style={styles.page}>

@@ -126,7 +126,9 @@ function RankPageState() {
           <Subscriber
             stream={bloc.rankList.stream}
             builder={(users) => <RankList users={users} />}
-            errorPlaceholder={() => <ErrorList onReload={() => retryUnderLoading(() => bloc.performRefreshIndex())} />}
+            errorPlaceholder={() => (
+              <ErrorList onReload={() => retryUnderLoading(() => bloc.performRefreshIndex())} />
+            )}
           />
         }
       />

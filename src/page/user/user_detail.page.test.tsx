@@ -24,7 +24,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-
 // The seeded creator with 200 posts.
 const CREATOR = '10061';
 
