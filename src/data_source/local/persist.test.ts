@@ -199,12 +199,12 @@ describe('value kinds', () => {
 
   it('stores a record as its map and reads the profile key back as a profile', async () => {
     const persist = await openPersist();
-    const profile = new UserProfile({ id: '5', nickname: '我', avatar: 'a.png' });
+    const profile = new UserProfile({ id: '5', nickname: '我', avatar: 'https://img.example/a.png' });
     await persist.writeValue('_user_profile', profile);
     expect(persist.readValue('_user_profile')).toEqual(profile);
     expect(persist.getUserProfile()).toEqual(profile);
     await persist.writeValue('profile_copy', profile);
-    expect(persist.readValue('profile_copy')).toEqual({ id: '5', nickname: '我', avatar: 'a.png' });
+    expect(persist.readValue('profile_copy')).toEqual({ id: '5', nickname: '我', avatar: 'https://img.example/a.png' });
   });
 
   it('fails to read a profile or feed of the wrong shape', async () => {
