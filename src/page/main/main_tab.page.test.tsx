@@ -47,7 +47,7 @@ function nextUpgradeEvent(): Promise<IOEvent<Upgrade | undefined>> {
 describe('tabs', () => {
   beforeEach(() => DataSource.local.setUseAgreement());
 
-  it('switch at once, keeping every page mounted; leaving the screen drops the pages', async () => {
+  it('switch at once, keeping every page mounted once shown; leaving the screen drops the pages', async () => {
     const { unmountAsync } = await renderApp();
     const home = HomePage.instance;
     const disposals = [home, RankPage.instance, MinePage.instance].map((page) =>
@@ -56,7 +56,8 @@ describe('tabs', () => {
     const homeView = screen.getByTestId('home_page');
 
     expect(homeView).toBeVisible();
-    expect(screen.getByTestId('rank_page', { includeHiddenElements: true })).not.toBeVisible();
+    // A tab page is mounted when first shown.
+    expect(screen.queryByTestId('rank_page', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: '排行' }));

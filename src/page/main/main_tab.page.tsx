@@ -49,7 +49,17 @@ function checkUpgradeOnce() {
     });
 }
 
-/** The first screen: the three tab pages, all kept alive, over the bottom bar. */
+/**
+ * Tabs shown so far, the current one included. A tab page is mounted when it is first shown (the
+ * rank asks for its list then) and stays alive afterwards; the start draws only the home page.
+ */
+function useShownTabs(current: number): ReadonlySet<number> {
+  const [shown, setShown] = useState(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set(shown).add(current));
+  return shown;
+}
+
+/** The first screen: the three tab pages, each kept alive once shown, over the bottom bar. */
 export function MainTabPage() {
   const bloc = useBLoC(MainTabBLoC);
   // Fresh tab pages for every main tab screen, taken once so that re-renders keep them.
@@ -73,12 +83,14 @@ export function MainTabPage() {
 
   useIOEvent(bloc.currentTab.stream);
   const current = bloc.currentTab.latest;
+  const shownTabs = useShownTabs(current);
 
   return (
     <DoubleBackExitApp duration={2000}>
       <View style={styles.screen}>
         <View style={styles.body}>
           {pages.map((page, index) => {
+            if (index !== current && !shownTabs.has(index)) return null;
             const shown = index === current;
             return (
               <View
