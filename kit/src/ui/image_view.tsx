@@ -44,6 +44,9 @@ function Picture({
   props: ImageViewProps;
 }) {
   const [phase, setPhase] = useState<Phase>('loading');
+  // Only a placeholder or an error view reads the phase; without them a loaded picture would be
+  // drawn again for nothing, which a scrolling list pays for every picture it brings in.
+  const tracksPhase = props.placeholder !== undefined || props.error !== undefined;
   const box = { width: props.size ?? props.width, height: props.size ?? props.height };
   const showPlaceholder = phase === 'loading' && (network || svg);
   return (
@@ -59,10 +62,10 @@ function Picture({
           contentFit={props.fit ?? (svg ? 'contain' : undefined)}
           tintColor={props.color as string | undefined}
           cachePolicy={network ? 'memory-disk' : undefined}
-          onLoad={() => setPhase('loaded')}
+          onLoad={tracksPhase ? () => setPhase('loaded') : undefined}
           onError={(event) => {
             L.w(`ImageView 加载失败: ${event.error}`);
-            setPhase('failed');
+            if (tracksPhase) setPhase('failed');
           }}
         />
       )}
