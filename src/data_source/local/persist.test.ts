@@ -204,7 +204,11 @@ describe('value kinds', () => {
     expect(persist.readValue('_user_profile')).toEqual(profile);
     expect(persist.getUserProfile()).toEqual(profile);
     await persist.writeValue('profile_copy', profile);
-    expect(persist.readValue('profile_copy')).toEqual({ id: '5', nickname: '我', avatar: 'https://img.example/a.png' });
+    expect(persist.readValue('profile_copy')).toEqual({
+      id: '5',
+      nickname: '我',
+      avatar: 'https://img.example/a.png',
+    });
   });
 
   it('fails to read a profile or feed of the wrong shape', async () => {
