@@ -4,11 +4,15 @@ import { type BLoC, gNavigatorKey } from 'kit';
 import { QevAppBody } from '../app';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
+import { EditNameBLoC } from '../bloc/local/edit_name.bloc';
+import { EditProfileBLoC } from '../bloc/local/edit_profile.bloc';
 import { MainTabBLoC } from '../bloc/local/main_tab.bloc';
 import { PostsDetailBLoC } from '../bloc/local/posts_detail.bloc';
 import { PostsLikeListBLoC } from '../bloc/local/posts_like_list.bloc';
 import { SearchBLoC } from '../bloc/local/search.bloc';
+import { SettingBLoC } from '../bloc/local/setting.bloc';
 import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
+import { UserDetailBLoC } from '../bloc/local/user_detail.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { DataSource } from '../data_source/data_source';
 import { ContentPage } from '../page/content/content.page';
@@ -37,7 +41,11 @@ describe('the table', () => {
     ['/captcha_login', CaptchaLoginBLoC, true],
     ['/content', ContentBLoC, false],
     ['/webview', WebViewBLoC, false],
+    ['/setting', SettingBLoC, false],
+    ['/edit_profile', EditProfileBLoC, false],
+    ['/edit_name', EditNameBLoC, false],
     ['/subscribe_user', SubscribeUserBLoC, false],
+    ['/user_detail', UserDetailBLoC, false],
     ['/search', SearchBLoC, false],
     ['/posts_detail', PostsDetailBLoC, false],
     ['/posts_like_list', PostsLikeListBLoC, false],
@@ -64,9 +72,9 @@ describe('the table', () => {
   });
 
   it('gives the fallback for any other name', () => {
-    const route = QevRouter.generateRoute({ name: '/setting' });
+    const route = QevRouter.generateRoute({ name: '/star' });
     expect(route).toBeInstanceOf(FallbackRoute);
-    expect(lines).toEqual(['重定向前: /setting, 重定向后: /setting']);
+    expect(lines).toEqual(['重定向前: /star, 重定向后: /star']);
   });
 });
 
