@@ -21,8 +21,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// Two pages of rows drawn and read back take a few seconds on a busy machine.
-
 const service = startAppService({ quiet: true });
 
 beforeEach(async () => {
