@@ -38,7 +38,10 @@ test('checks the id, then the e-mail, shows the service refusal, and pops with i
   ).toBeVisible();
   await expect(email).toHaveAttribute('placeholder', '请输入要接收的邮箱地址');
 
+  // Clearing waits for the field to hold the keyword, so the page has settled after its push.
+  await expect(id).toHaveValue('qev_star');
   await id.fill('');
+  await expect(id).toHaveValue('');
   await submit(page);
   await expect(page.getByText('请输入id')).toBeVisible();
 
