@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { BoolIO, GlobalBLoC, IO, OptionalIO, OptionalOutput, OptionalStatic, Signal } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import { StoreKey } from '../../data_source/local/persist';
 import type { OauthNotBind, Posts, User, UserProfile } from '../../model/domain_model';
+import { platformLocale } from '../../platform/platform_locale';
 import { Language } from '../../utils/enums';
 
 /** The display language for a platform locale name such as "zh_TW", "zh-Hans-CN" or "en_US". */
@@ -12,7 +12,7 @@ export function languageOf(localeName: string): Language {
 }
 
 function platformLocaleName(): string {
-  return getLocales()[0]?.languageTag ?? '';
+  return platformLocale()?.languageTag ?? '';
 }
 
 /** The session: profile, language, and the notifications that keep separately loaded lists in step. */

@@ -1,7 +1,7 @@
 import { type AxiosRequestTransformer, create } from 'axios';
 import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
-import { getLocales } from 'expo-localization';
 
+import { platformLocale } from '../../platform/platform_locale';
 import { isLoopbackHost } from '../../utils/transport_security';
 import type { AuthInterceptor } from './auth_interceptor';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
@@ -34,7 +34,7 @@ export function clientPlatform(os: string, previewPlatform: string): ClientPlatf
 
 /** The platform's locale name in the underscore form, for example zh_CN. */
 export function localeName(): string {
-  const locale = getLocales()[0];
+  const locale = platformLocale();
   if (!locale) return '';
   return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : (locale.languageCode ?? '');
 }
