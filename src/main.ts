@@ -13,6 +13,7 @@ import { DataSource } from './data_source/data_source';
 import { Palette } from './resource/theme';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
+import { FirstScreen } from './utils/first_screen';
 import { EmptyList } from './widget/empty_list';
 import { ModalLoading } from './widget/modal_loading';
 import { installPreviewHooks } from './utils/preview_hooks';
@@ -135,6 +136,7 @@ export async function main(): Promise<void> {
   installPreviewHooks();
 
   if (DataSource.local.getUseAgreementSet()) {
+    await FirstScreen.afterDrawn();
     await AppAnalyzer.instance.init();
     await AdsFunctions.instance.privacy();
   }

@@ -34,6 +34,7 @@ import { SearchPage } from '../page/search/search.page';
 import { SubscribeUserPage } from '../page/subscribe/subscribe_user.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
+import { FirstScreen } from './first_screen';
 import type { ReceivedArgs, RouteName } from './routes';
 import { UNKNOWN_ROUTE } from './shortcut';
 
@@ -123,9 +124,11 @@ export function contentTitle(type: string | undefined): string {
 const TABLE: readonly RouteEntry[] = [
   entry('/', () => new MainTabBLoC(), MainTabPage, {
     init: () => {
-      const remote = RemoteConfigBLoC.instance;
-      remote.upgradeInfo.update().catch(ignoreFailure);
-      remote.appConfig.update().catch(ignoreFailure);
+      void FirstScreen.afterDrawn().then(() => {
+        const remote = RemoteConfigBLoC.instance;
+        remote.upgradeInfo.update().catch(ignoreFailure);
+        remote.appConfig.update().catch(ignoreFailure);
+      });
     },
   }),
   entry('/captcha_login', () => new CaptchaLoginBLoC(), CaptchaLoginPage, { withForm: true }),

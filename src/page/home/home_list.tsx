@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { Posts } from '../../model/domain_model';
 import { AdsFunctions } from '../../utils/ads_functions';
+import { FirstScreen } from '../../utils/first_screen';
 import { chatGate } from '../../utils/reward_gate';
 import { PostsList } from '../../widget/posts/posts_list';
 import { PostsDetailPage } from '../posts/posts_detail.page';
@@ -41,6 +42,7 @@ export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       onTap={_handleTap}
+      onLoad={FirstScreen.drawn}
       testID="home_list"
     />
   );

@@ -1,13 +1,14 @@
 import { DoubleBackExitApp, isNotEmpty, useBLoC, useIOEvent } from 'kit';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { take } from 'rxjs';
+import { type Subscription, take } from 'rxjs';
 
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
 import type { Upgrade } from '../../model/domain_model';
 import { Palette } from '../../resource/theme';
 import { AppConnect } from '../../utils/app_connect';
+import { FirstScreen } from '../../utils/first_screen';
 import { showUpgradeDialog } from '../../utils/upgrade';
 import { showAgreementDialog } from '../../widget/agreement_dialog';
 import { HomePage } from '../home/home.page';
@@ -70,12 +71,17 @@ export function MainTabPage() {
 
   useEffect(() => {
     const cancelAgreement = initAgreementDialog(bloc);
-    // Effects run once the first frame is committed.
-    const upgradeCheck = checkUpgradeOnce();
-    AppConnect.instance.connectivityInitState();
+    let removed = false;
+    let upgradeCheck: Subscription | undefined;
+    void FirstScreen.afterDrawn().then(() => {
+      if (removed) return;
+      upgradeCheck = checkUpgradeOnce();
+      AppConnect.instance.connectivityInitState();
+    });
     return () => {
+      removed = true;
       cancelAgreement();
-      upgradeCheck.unsubscribe();
+      upgradeCheck?.unsubscribe();
       resetTabPages();
       AppConnect.instance.connectivityDispose();
     };

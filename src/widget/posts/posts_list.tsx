@@ -17,6 +17,8 @@ export interface PostsListProps {
   onLoadMore: () => Promise<void>;
   /** Keep it stable: the rows skip drawing again only while it stays the same. */
   onTap: (post: Posts) => void;
+  /** Once the first rows are drawn. */
+  onLoad?: () => void;
   testID: string;
 }
 
@@ -80,7 +82,7 @@ function usePrefetchBelow(posts: Posts[]) {
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
-export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: PostsListProps) {
+export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
   const { refreshing, refresh, loadingMore, onScroll, onEndReached } = useListPaging(onRefresh, onLoadMore);
   const onViewableItemsChanged = usePrefetchBelow(posts);
   const renderRow: ListRenderItem<Posts> = useMemo(
@@ -110,6 +112,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, testID }: Posts
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       onViewableItemsChanged={onViewableItemsChanged}
+      onLoad={onLoad}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
