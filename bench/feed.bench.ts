@@ -2,7 +2,8 @@
 // app built with FlatList, and a plain-DOM floor page of the same feed from the same service.
 // Wheel flings at 1x, 4x and 6x CPU throttling; the heap and DOM nodes at 200 and 1000 posts; cold
 // starts under 4x with a CPU profile by package; web and Android bundle sizes; the same flings on
-// the rank list and on the creator grid.
+// the rank list and on the creator grid, beside the feed's at the same rate (frame p50 and p95,
+// long tasks).
 // For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
 // FlatList build, QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
@@ -168,6 +169,7 @@ async function screenFlingRun(
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (share: number) => `${(share * 100).toFixed(2)}%`;
@@ -185,6 +187,9 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 const FLING_ROWS: [string, (figures: FlingFigures) => number, (value: number) => string][] = [
   ['missed vsyncs', (f) => f.missedVsyncs, pct],
   ['frames over 33 ms', (f) => f.framesOver33, String],
+  ['frame p50', (f) => f.frameP50, ms1],
+  ['frame p95', (f) => f.frameP95, ms1],
+  ['long tasks (> 50 ms)', (f) => f.longTasks, String],
   ['long-task time', (f) => f.longTaskMs, ms],
   ['blank viewport per frame', (f) => f.blankPerFrame, pct],
   ['frames showing a blank row', (f) => f.framesWithBlank, pct],
@@ -207,15 +212,17 @@ function printFlings(rate: number, [app, flat, floor]: (FlingFigures | undefined
   );
 }
 
-function printScreenFlings(rank: FlingFigures, grid: FlingFigures): void {
+function printScreenFlings(feed: FlingFigures, rank: FlingFigures, grid: FlingFigures): void {
   console.log(
-    `\n### Rank list (to its end) and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each, CPU ${SCREEN_RATE}x`,
+    `\n### Home feed, rank list and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each, CPU ${SCREEN_RATE}x`,
   );
   console.table(
     FLING_ROWS.map(([figure, read, show]) => ({
       figure,
+      'home feed': show(read(feed)),
       'rank list': show(read(rank)),
       'creator grid': show(read(grid)),
+      'grid / feed': ratio(read(grid), read(feed)),
     })),
   );
 }
@@ -271,20 +278,24 @@ export default async function run(): Promise<void> {
       ],
     });
 
+    // The feed's figures at the screens' rate, for the table beside the other screens.
+    let feedAtScreenRate: FlingFigures | undefined;
     if (PARTS.has('flings')) {
       for (const rate of RATES) {
         const figures: (FlingFigures | undefined)[] = [];
         for (const variant of [flashList, flat, floor]) {
           figures.push(variant && (await flingRun(browser, variant, rate)));
         }
+        if (rate === SCREEN_RATE) feedAtScreenRate = figures[0];
         printFlings(rate, figures);
       }
     }
 
     if (PARTS.has('screens')) {
+      const feed = feedAtScreenRate ?? (await flingRun(browser, flashList, SCREEN_RATE));
       const rank = await screenFlingRun(browser, flashList.url, openRank, RANK_LIST, RANK_ROW);
       const grid = await screenFlingRun(browser, flashList.url, openCreator, GRID, GRID_TILE);
-      printScreenFlings(rank, grid);
+      printScreenFlings(feed, rank, grid);
     }
 
     if (PARTS.has('heap')) {

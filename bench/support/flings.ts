@@ -15,6 +15,11 @@ export interface FlingFigures {
   /** Vsync intervals that passed without a new frame, over all intervals. */
   missedVsyncs: number;
   framesOver33: number;
+  /** Frame intervals while the list moved: median and 95th percentile. */
+  frameP50: number;
+  frameP95: number;
+  /** Tasks over 50 ms, and their time. */
+  longTasks: number;
   longTaskMs: number;
   /** Mean share of the viewport that no row covered, per frame. */
   blankPerFrame: number;
@@ -130,7 +135,9 @@ function figuresOf({ frames, marks, longTasks }: Recording): FlingFigures {
   let framesIn = 0;
   let blankSum = 0;
   let withBlank = 0;
+  let longTaskCount = 0;
   let longTaskMs = 0;
+  const intervals: number[] = [];
   let distance = 0;
   let movingMs = 0;
   for (let i = 0; i + 1 < marks.length; i++) {
@@ -153,23 +160,35 @@ function figuresOf({ frames, marks, longTasks }: Recording): FlingFigures {
       if (blank > 0) withBlank++;
       if (index === 0) return;
       const delta = time - moving[index - 1]![0];
-      const intervals = Math.max(1, Math.round(delta / VSYNC_MS));
-      vsyncs += intervals;
-      missed += intervals - 1;
+      intervals.push(delta);
+      const vsyncsPassed = Math.max(1, Math.round(delta / VSYNC_MS));
+      vsyncs += vsyncsPassed;
+      missed += vsyncsPassed - 1;
       if (delta > 33.4) over33++;
     });
     for (const [taskStart, duration] of longTasks) {
-      if (taskStart >= start && taskStart <= end) longTaskMs += duration;
+      if (taskStart < start || taskStart > end) continue;
+      longTaskCount++;
+      longTaskMs += duration;
     }
   }
+  intervals.sort((a, b) => a - b);
   return {
     frames: framesIn,
     missedVsyncs: vsyncs ? missed / vsyncs : 0,
     framesOver33: over33,
+    frameP50: percentile(intervals, 50),
+    frameP95: percentile(intervals, 95),
+    longTasks: longTaskCount,
     longTaskMs,
     blankPerFrame: framesIn ? blankSum / framesIn : 0,
     framesWithBlank: framesIn ? withBlank / framesIn : 0,
     speed: movingMs ? (distance / movingMs) * 1000 : 0,
     distance,
   };
+}
+
+/** The value at `p` percent of the sorted `values` (nearest rank); 0 for none. */
+function percentile(values: number[], p: number): number {
+  return values[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)] ?? 0;
 }
