@@ -73,7 +73,8 @@ it('numbers rows from 1 with dark badges for the first three, grey after, and pa
   expect(within(rows()[0]!).getByText(first.fansNum!)).toBeOnTheScreen();
 
   await scrollToEnd();
-  await waitFor(() => expect(bloc.rankList.latest).toHaveLength(40));
+  // At the end of the list each page that arrives may ask for the next one: page 2 is there at least.
+  await waitFor(() => expect(bloc.rankList.latest!.length).toBeGreaterThanOrEqual(40));
   // Rows far from the scroll position are not drawn: find the first creator of page 2 by name.
   const name = bloc.rankList.latest![20]!.name!;
   const row21 = within(rows().find((row) => within(row).queryByText(name))!).getByTestId('rank_badge');
