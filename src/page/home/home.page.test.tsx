@@ -17,16 +17,15 @@ import { HomePage } from './home.page';
 
 // Jest lays nothing out. A phone-sized list with tall cards virtualises as on a device: only a
 // few rows are drawn, and only reaching the end loads another page.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
-    // The rows' container: as tall as a page of rows.
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 8000 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 400 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout')
+    .listLayout({
+      window: { width: 390, height: 700 },
+      rows: { width: 390, height: 8000 },
+      row: { width: 390, height: 400 },
+    }),
+);
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
 

@@ -14,15 +14,15 @@ import { UserDetailPage } from './user_detail.page';
 
 // Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll
 // to its end loads the next one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 200 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 440 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 130, height: 66 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout')
+    .listLayout({
+      window: { width: 390, height: 200 },
+      rows: { width: 390, height: 440 },
+      row: { width: 130, height: 66 },
+    }),
+);
 
 // The seeded creator with 200 posts.
 const CREATOR = '10061';
