@@ -7,6 +7,7 @@ import { DataSource } from './data_source/data_source';
 import { handleUrlLink, main } from './main';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
+import { FirstScreen } from './utils/first_screen';
 
 // The whole app is not needed to see when the root starts drawing it.
 jest.mock('./app', () => {
@@ -80,13 +81,17 @@ describe('main', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('on a first start initialises neither SDK; once agreed, analytics comes before the ad step', async () => {
+  it('on a first start initialises neither SDK; once agreed, analytics comes before the ad step, after the first cards', async () => {
     jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(false);
     await main();
     expect(calls).toEqual([]);
 
     jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(true);
-    await main();
+    const started = main();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+    FirstScreen.drawn();
+    await started;
     expect(calls).toEqual(['analytics', 'ads']);
   });
 
