@@ -18,13 +18,11 @@ import { HomePage } from './home.page';
 // Jest lays nothing out. A phone-sized list with tall cards virtualises as on a device: only a
 // few rows are drawn, and only reaching the end loads another page.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest
-    .requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout')
-    .listLayout({
-      window: { width: 390, height: 700 },
-      rows: { width: 390, height: 8000 },
-      row: { width: 390, height: 400 },
-    }),
+  jest.requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout').listLayout({
+    window: { width: 390, height: 700 },
+    rows: { width: 390, height: 8000 },
+    row: { width: 390, height: 400 },
+  }),
 );
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';

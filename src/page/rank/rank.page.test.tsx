@@ -12,13 +12,11 @@ import { RankPage } from './rank.page';
 // Jest lays nothing out: rows so short that a page of them is drawn whole, yet longer than the
 // window, so only a scroll to the end loads the next page.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest
-    .requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout')
-    .listLayout({
-      window: { width: 390, height: 200 },
-      rows: { width: 390, height: 440 },
-      row: { width: 390, height: 22 },
-    }),
+  jest.requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout').listLayout({
+    window: { width: 390, height: 200 },
+    rows: { width: 390, height: 440 },
+    row: { width: 390, height: 22 },
+  }),
 );
 
 const service = startAppService({ quiet: true });

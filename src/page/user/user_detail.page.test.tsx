@@ -15,13 +15,11 @@ import { UserDetailPage } from './user_detail.page';
 // Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll
 // to its end loads the next one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest
-    .requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout')
-    .listLayout({
-      window: { width: 390, height: 200 },
-      rows: { width: 390, height: 440 },
-      row: { width: 130, height: 66 },
-    }),
+  jest.requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout').listLayout({
+    window: { width: 390, height: 200 },
+    rows: { width: 390, height: 440 },
+    row: { width: 130, height: 66 },
+  }),
 );
 
 // The seeded creator with 200 posts.
