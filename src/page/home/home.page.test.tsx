@@ -50,7 +50,8 @@ async function showHome(): Promise<HomeBLoC> {
 const routes = () =>
   gNavigatorKey.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params }));
 const rows = () => screen.getAllByTestId('posts_item');
-const feedShown = () => waitFor(() => expect(rows().length).toBeGreaterThan(0));
+// The list draws its first rows in more than one pass; the tests reach down to the third.
+const feedShown = () => waitFor(() => expect(rows().length).toBeGreaterThan(2));
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 /** The user scrolls the shown list a little, then down past the last of its `rowCount` rows. */
