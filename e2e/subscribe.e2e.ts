@@ -38,10 +38,13 @@ test('checks the id, then the e-mail, shows the service refusal, and pops with i
   ).toBeVisible();
   await expect(email).toHaveAttribute('placeholder', '请输入要接收的邮箱地址');
 
-  // Clearing waits for the field to hold the keyword, so the page has settled after its push.
   await expect(id).toHaveValue('qev_star');
-  await id.fill('');
-  await expect(id).toHaveValue('');
+  // A clear sent while the page is still settling after its push can be lost in the automated
+  // browser (not seen by hand); try it again until the field is empty.
+  await expect(async () => {
+    await id.fill('');
+    await expect(id).toHaveValue('', { timeout: 500 });
+  }).toPass();
   await submit(page);
   await expect(page.getByText('请输入id')).toBeVisible();
 
