@@ -24,6 +24,17 @@ const PRUNED_ENTRIES = [1000, 3000];
 /** Room for every entry, so the figures show reading the index, not evicting. */
 const roomFor = (entries: number) => ({ entries, bytes: Number.POSITIVE_INFINITY });
 
+/** Stores a 200 answer under `key`, as the interceptor does: first loading, then cached. */
+function storeAnswer(storage: HttpCacheStorage, key: string, data: unknown[]): void {
+  storage.set(key, { state: 'loading', previous: 'empty' });
+  storage.set(key, {
+    state: 'cached',
+    ttl: 0,
+    createdAt: 0,
+    data: { status: 200, statusText: 'OK', headers: {}, data: { data, meta: {} } },
+  });
+}
+
 /** A disk holding `entries` feed pages of 20 posts, as a long scroll leaves it. */
 function filledDisk(entries: number): MapBackend {
   const disk = new MapBackend();
@@ -39,18 +50,11 @@ function filledDisk(entries: number): MapBackend {
   });
   for (let page = 1; page <= entries; page++) {
     const key = `GET-api.example.com/api/qev_page=${page}&limit=20`;
-    storage.set(key, { state: 'loading', previous: 'empty' });
-    storage.set(key, {
-      state: 'cached',
-      ttl: 0,
-      createdAt: 0,
-      data: {
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        data: { data: Array.from({ length: 20 }, (_, n) => post(page, n)), meta: {} },
-      },
-    });
+    storeAnswer(
+      storage,
+      key,
+      Array.from({ length: 20 }, (_, n) => post(page, n)),
+    );
   }
   return disk;
 }
@@ -66,18 +70,7 @@ export default async function run(): Promise<void> {
       params: { page, limit: 20 },
     });
     keys.push(key);
-    storage.set(key, { state: 'loading', previous: 'empty' });
-    storage.set(key, {
-      state: 'cached',
-      ttl: 0,
-      createdAt: 0,
-      data: {
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        data: { data: [{ qev_id: String(page), title: '标题' }], meta: {} },
-      },
-    });
+    storeAnswer(storage, key, [{ qev_id: String(page), title: '标题' }]);
   }
   // The last 100 written sit in the memory tier. Cycling through 500 others in order misses it
   // every time (the LRU keeps only 100), so each of those reads parses the disk entry.

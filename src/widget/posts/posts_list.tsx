@@ -83,7 +83,10 @@ function usePrefetchBelow(posts: Posts[]) {
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
 export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
-  const { refreshing, refresh, loadingMore, onScroll, onEndReached } = useListPaging(onRefresh, onLoadMore);
+  const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
+    onRefresh,
+    onLoadMore,
+  );
   const onViewableItemsChanged = usePrefetchBelow(posts);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
@@ -110,7 +113,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
       getItemType={typeOf}
       onScroll={onScroll}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={onEndReachedThreshold}
       onViewableItemsChanged={onViewableItemsChanged}
       onLoad={onLoad}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
