@@ -36,6 +36,10 @@ export function buildPreview({
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      // Drops the exports nothing imports (most of rxjs and react-native-web) from the web files.
+      // Android builds go without it: only a device could show a module that was wrongly dropped.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       QEV_API_HOST: host,
       QEV_STAR_HOST: host,
       ...env,
