@@ -18,8 +18,8 @@ import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
 import { CachedContentNotice } from '../../widget/cached_content_notice';
+import { openRoute } from '../../utils/routes';
 import { ErrorList, NoLoginErrorList, retryUnderLoading } from '../../widget/error_list';
-import { CaptchaLoginPage } from '../login/captcha.page';
 import { HomeListState } from './home_list';
 import { HomeSearchBox } from './search_box';
 
@@ -29,7 +29,8 @@ const RECOMMEND_TAB = 1;
 
 const isNotSignedIn = (error: unknown) => error instanceof BizException && error.code === '401';
 
-const openLogin = () => CaptchaLoginPage.launch();
+// By route name: the login page's code loads when it is first opened, not with the feed.
+const openLogin = () => openRoute('/captcha_login');
 
 interface HomeTabProps {
   output: OptionalPageOutput<Posts>;

@@ -5,8 +5,8 @@ import type { Posts } from '../../model/domain_model';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { FirstScreen } from '../../utils/first_screen';
 import { chatGate } from '../../utils/reward_gate';
+import { openRoute } from '../../utils/routes';
 import { PostsList } from '../../widget/posts/posts_list';
-import { PostsDetailPage } from '../posts/posts_detail.page';
 
 /** What a home tab shows: its posts, and the actions behind pull-down and reaching the end. */
 export interface HomeList {
@@ -15,10 +15,13 @@ export interface HomeList {
   onLoadMore: () => Promise<void>;
 }
 
-/** A post opens its detail; a promotional entry opens its link once the "chat" video is earned. */
+/**
+ * A post opens its detail (by route name, so the detail page's code stays out of the start); a
+ * promotional entry opens its link once the "chat" video is earned.
+ */
 function _handleTap(post: Posts): void {
   if (post.qevId) {
-    PostsDetailPage.launch(post.qevId);
+    openRoute('/posts_detail', { qevId: post.qevId });
   } else if (post.url) {
     void chatGate.openEntry(post.url);
   }
