@@ -104,7 +104,7 @@ describe('on the navigator', () => {
     ['protocol-user', '用户协议'],
     ['faq', '内容'],
   ])('an article page of type %p is titled %p, and fetches it', async (type, title) => {
-    act(() => ContentPage.launch(type));
+    await act(async () => ContentPage.launch(type));
     expect(current()?.name).toBe('/content');
     expect(screen.getByText(title)).toBeOnTheScreen();
     // The refused request reaches the page as its error list.
@@ -112,7 +112,7 @@ describe('on the navigator', () => {
   });
 
   it('an article page opened without a type is titled 内容', async () => {
-    act(() => navigateTo('/content'));
+    await act(async () => navigateTo('/content'));
     expect(screen.getByText('内容')).toBeOnTheScreen();
     expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   });
@@ -120,14 +120,14 @@ describe('on the navigator', () => {
   it.each([
     ['an empty title', ''],
     ['no title', undefined],
-  ])('a web page with %s is titled with the app name', (_case, title) => {
-    act(() => WebviewPage.launch('https://qev.example/a', title));
+  ])('a web page with %s is titled with the app name', async (_case, title) => {
+    await act(async () => WebviewPage.launch('https://qev.example/a', title));
     expect(current()?.name).toBe('/webview');
     expect(screen.getByText('qevmira')).toBeOnTheScreen();
   });
 
-  it('a web page keeps the title it was given', () => {
-    act(() => navigateTo('/webview', { url: 'https://qev.example/a', title: '星座' }));
+  it('a web page keeps the title it was given', async () => {
+    await act(async () => navigateTo('/webview', { url: 'https://qev.example/a', title: '星座' }));
     expect(screen.getByText('星座')).toBeOnTheScreen();
   });
 });

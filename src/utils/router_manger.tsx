@@ -21,19 +21,9 @@ import { SearchBLoC } from '../bloc/local/search.bloc';
 import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
-import { ContentPage } from '../page/content/content.page';
-import { CaptchaLoginPage } from '../page/login/captcha.page';
 import { MainTabPage } from '../page/main/main_tab.page';
-import { EditNamePage } from '../page/mine/edit_name.page';
-import { EditProfilePage } from '../page/mine/edit_profile.page';
-import { SettingPage } from '../page/mine/setting.page';
-import { PostsDetailPage } from '../page/posts/posts_detail.page';
-import { UserDetailPage } from '../page/user/user_detail.page';
-import { PostsLikeListPage } from '../page/posts/posts_like_list.page';
-import { SearchPage } from '../page/search/search.page';
-import { SubscribeUserPage } from '../page/subscribe/subscribe_user.page';
-import { WebviewPage } from '../page/web/webview.page';
 import { Palette } from '../resource/theme';
+import { lazyComponent } from '../widget/lazy_component';
 import { FirstScreen } from './first_screen';
 import type { ReceivedArgs, RouteName } from './routes';
 import { UNKNOWN_ROUTE } from './shortcut';
@@ -101,6 +91,16 @@ function entry<N extends RouteName, T extends BLoC>(
   };
 }
 
+/** A route whose page code is fetched on its first open; the BLoC is still built with the route. */
+function lazyEntry<N extends RouteName, T extends BLoC>(
+  name: N,
+  createBLoC: () => T,
+  loadPage: () => Promise<ComponentType>,
+  options?: { init?: (bloc: T, args: ReceivedArgs<N>) => void; withForm?: boolean },
+): RouteEntry {
+  return entry(name, createBLoC, lazyComponent(`页面 ${name} `, loadPage), options);
+}
+
 // A failed fetch becomes the channel's error event; the route itself has nothing to do with it.
 const ignoreFailure = (): undefined => undefined;
 
@@ -131,51 +131,104 @@ const TABLE: readonly RouteEntry[] = [
       });
     },
   }),
-  entry('/captcha_login', () => new CaptchaLoginBLoC(), CaptchaLoginPage, { withForm: true }),
-  entry('/content', () => new ContentBLoC(), ContentPage, {
-    init: (bloc, args) => {
-      const type = text(args.type);
-      bloc.title.set(contentTitle(type));
-      bloc.content.update(type).catch(ignoreFailure);
+  lazyEntry(
+    '/captcha_login',
+    () => new CaptchaLoginBLoC(),
+    () => import('../page/login/captcha.page').then((module) => module.CaptchaLoginPage),
+    { withForm: true },
+  ),
+  lazyEntry(
+    '/content',
+    () => new ContentBLoC(),
+    () => import('../page/content/content.page').then((module) => module.ContentPage),
+    {
+      init: (bloc, args) => {
+        const type = text(args.type);
+        bloc.title.set(contentTitle(type));
+        bloc.content.update(type).catch(ignoreFailure);
+      },
     },
-  }),
-  entry('/webview', () => new WebViewBLoC(), WebviewPage, {
-    init: (bloc, args) => {
-      const title = text(args.title);
-      bloc.title.set(title ? title : S.current.appName);
-      bloc.url.set(text(args.url));
+  ),
+  lazyEntry(
+    '/webview',
+    () => new WebViewBLoC(),
+    () => import('../page/web/webview.page').then((module) => module.WebviewPage),
+    {
+      init: (bloc, args) => {
+        const title = text(args.title);
+        bloc.title.set(title ? title : S.current.appName);
+        bloc.url.set(text(args.url));
+      },
     },
-  }),
-  entry('/setting', () => new SettingBLoC(), SettingPage, {
-    init: (bloc) => {
-      bloc.restoreSwitches().catch((error: unknown) => L.e(`设置开关恢复失败: ${error}`));
+  ),
+  lazyEntry(
+    '/setting',
+    () => new SettingBLoC(),
+    () => import('../page/mine/setting.page').then((module) => module.SettingPage),
+    {
+      init: (bloc) => {
+        bloc.restoreSwitches().catch((error: unknown) => L.e(`设置开关恢复失败: ${error}`));
+      },
     },
-  }),
-  entry('/edit_profile', () => new EditProfileBLoC(), EditProfilePage),
-  entry('/edit_name', () => new EditNameBLoC(), EditNamePage),
-  entry('/subscribe_user', () => new SubscribeUserBLoC(), SubscribeUserPage, {
-    init: (bloc, args) => void bloc.subscribeUserId.add(text(args.qevUserId)),
-  }),
-  entry('/user_detail', () => new UserDetailBLoC(), UserDetailPage, {
-    init: (bloc, args) => {
-      bloc.refresh(text(args.uid)).catch(ignoreFailure);
+  ),
+  lazyEntry(
+    '/edit_profile',
+    () => new EditProfileBLoC(),
+    () => import('../page/mine/edit_profile.page').then((module) => module.EditProfilePage),
+  ),
+  lazyEntry(
+    '/edit_name',
+    () => new EditNameBLoC(),
+    () => import('../page/mine/edit_name.page').then((module) => module.EditNamePage),
+  ),
+  lazyEntry(
+    '/subscribe_user',
+    () => new SubscribeUserBLoC(),
+    () => import('../page/subscribe/subscribe_user.page').then((module) => module.SubscribeUserPage),
+    {
+      init: (bloc, args) => void bloc.subscribeUserId.add(text(args.qevUserId)),
     },
-  }),
-  entry('/search', () => new SearchBLoC(), SearchPage, {
-    init: (bloc) => {
-      bloc.isShowSearchResult.add(false);
-      void bloc.hotSearch.refresh();
-      bloc.searchAD.update().catch(ignoreFailure);
+  ),
+  lazyEntry(
+    '/user_detail',
+    () => new UserDetailBLoC(),
+    () => import('../page/user/user_detail.page').then((module) => module.UserDetailPage),
+    {
+      init: (bloc, args) => {
+        bloc.refresh(text(args.uid)).catch(ignoreFailure);
+      },
     },
-  }),
-  entry('/posts_detail', () => new PostsDetailBLoC(), PostsDetailPage, {
-    init: (bloc, args) => {
-      bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
+  ),
+  lazyEntry(
+    '/search',
+    () => new SearchBLoC(),
+    () => import('../page/search/search.page').then((module) => module.SearchPage),
+    {
+      init: (bloc) => {
+        bloc.isShowSearchResult.add(false);
+        void bloc.hotSearch.refresh();
+        bloc.searchAD.update().catch(ignoreFailure);
+      },
     },
-  }),
-  entry('/posts_like_list', () => new PostsLikeListBLoC(), PostsLikeListPage, {
-    init: (bloc) => void bloc.performRefreshIndex(),
-  }),
+  ),
+  lazyEntry(
+    '/posts_detail',
+    () => new PostsDetailBLoC(),
+    () => import('../page/posts/posts_detail.page').then((module) => module.PostsDetailPage),
+    {
+      init: (bloc, args) => {
+        bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
+      },
+    },
+  ),
+  lazyEntry(
+    '/posts_like_list',
+    () => new PostsLikeListBLoC(),
+    () => import('../page/posts/posts_like_list.page').then((module) => module.PostsLikeListPage),
+    {
+      init: (bloc) => void bloc.performRefreshIndex(),
+    },
+  ),
 ];
 
 export class QevRouter {

@@ -20,7 +20,7 @@ const renderApp = () => renderInApp(<Text>home</Text>, { tableRoutes: ['/content
 
 test('shows the fetched article under its title, and back closes it', async () => {
   await renderApp();
-  act(() => ContentPage.launch('about'));
+  await act(async () => ContentPage.launch('about'));
   expect(screen.getByText('关于我们')).toBeOnTheScreen();
   expect(await screen.findByText('QEV 是一个关注公众达人动态的内容平台', { exact: false })).toBeOnTheScreen();
   expect(screen.getByText('关于 QEV')).toBeOnTheScreen();
@@ -33,7 +33,7 @@ test('shows the fetched article under its title, and back closes it', async () =
 test('a failed fetch shows the error list, whose "重新加载" fetches the article again', async () => {
   await service.fault({ path: '/api/content/protocol-user', mode: 'status', status: 500, count: 1 });
   await renderApp();
-  act(() => ContentPage.launch('protocol-user'));
+  await act(async () => ContentPage.launch('protocol-user'));
   expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByText('重新加载')));
   expect(await screen.findByText('欢迎使用 QEV', { exact: false })).toBeOnTheScreen();
@@ -42,7 +42,7 @@ test('a failed fetch shows the error list, whose "重新加载" fetches the arti
 
 test('an unknown article type ends in the error list', async () => {
   await renderApp();
-  act(() => ContentPage.launch('no-such-type'));
+  await act(async () => ContentPage.launch('no-such-type'));
   expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
 });
 

@@ -39,7 +39,7 @@ afterEach(() => {
 async function openLogin() {
   const builtRoutes = jest.spyOn(QevRouter, 'generateRoute');
   await renderInApp(<Text>首页</Text>, { tableRoutes: ['/captcha_login'] });
-  act(() => CaptchaLoginPage.launch());
+  await act(async () => CaptchaLoginPage.launch());
   bloc = (builtRoutes.mock.results.at(-1)!.value as QevRoute).bloc as CaptchaLoginBLoC;
 }
 

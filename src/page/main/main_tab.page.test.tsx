@@ -47,7 +47,7 @@ function nextUpgradeEvent(): Promise<IOEvent<Upgrade | undefined>> {
 describe('tabs', () => {
   beforeEach(() => DataSource.local.setUseAgreement());
 
-  it('switch at once, keeping every page mounted once shown; leaving the screen drops the pages', async () => {
+  it('switch, keeping every page mounted once shown; leaving the screen drops the pages', async () => {
     const { unmountAsync } = await renderApp();
     const home = HomePage.instance;
     const disposals = [home, RankPage.instance, MinePage.instance].map((page) =>
@@ -60,12 +60,14 @@ describe('tabs', () => {
     expect(screen.queryByTestId('rank_page', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeOnTheScreen();
 
+    // The rank and mine pages' code arrives when the tab is first shown.
     fireEvent.press(screen.getByRole('tab', { name: '排行' }));
-    expect(screen.getByTestId('rank_page')).toBeVisible();
+    expect(await screen.findByTestId('rank_page')).toBeVisible();
     expect(homeView).not.toBeVisible();
     expect(screen.getByRole('tab', { name: '排行', selected: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(await screen.findByTestId('mine_page')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(screen.getByTestId('home_page')).toBe(homeView);
     expect(homeView).toBeVisible();

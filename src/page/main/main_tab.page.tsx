@@ -1,5 +1,5 @@
 import { DoubleBackExitApp, isNotEmpty, useBLoC, useIOEvent } from 'kit';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type Subscription, take } from 'rxjs';
 
@@ -11,16 +11,47 @@ import { AppConnect } from '../../utils/app_connect';
 import { FirstScreen } from '../../utils/first_screen';
 import { showUpgradeDialog } from '../../utils/upgrade';
 import { showAgreementDialog } from '../../widget/agreement_dialog';
+import { lazyComponent } from '../../widget/lazy_component';
 import { HomePage } from '../home/home.page';
-import { MinePage } from '../mine/mine.page';
-import { RankPage } from '../rank/rank.page';
 import { BottomBar } from './bottom_bar';
 
-function resetTabPages(): void {
-  HomePage.reset();
-  RankPage.reset();
-  MinePage.reset();
+/** A tab page: one cached decorated page, dropped by `reset` so the next read builds a fresh one. */
+interface TabPage {
+  readonly instance: { readonly Widget: ComponentType };
+  reset(): void;
 }
+
+// Tabs whose code has arrived; a tab still unloaded has no cached page to drop.
+const loadedTabPages = new Set<TabPage>([HomePage]);
+
+function resetTabPages(): void {
+  for (const tab of loadedTabPages) tab.reset();
+}
+
+/** Draws a tab's cached page, taken on first mount so that re-renders keep it. */
+function tabView(tab: TabPage): ComponentType {
+  return function TabView() {
+    const [page] = useState(() => tab.instance);
+    return <page.Widget />;
+  };
+}
+
+/** A tab whose page code is fetched when the tab is first shown. */
+function lazyTab(what: string, load: () => Promise<TabPage>): ComponentType {
+  return lazyComponent(what, () =>
+    load().then((tab) => {
+      loadedTabPages.add(tab);
+      return tabView(tab);
+    }),
+  );
+}
+
+/** The tab views in bottom bar order: the home page is in the start bundle, the others are not. */
+const TAB_VIEWS: readonly ComponentType[] = [
+  tabView(HomePage),
+  lazyTab('排行页', () => import('../rank/rank.page').then((module) => module.RankPage)),
+  lazyTab('我的页', () => import('../mine/mine.page').then((module) => module.MinePage)),
+];
 
 const AGREEMENT_DELAY_MS = 200;
 
@@ -63,11 +94,8 @@ function useShownTabs(current: number): ReadonlySet<number> {
 /** The first screen: the three tab pages, each kept alive once shown, over the bottom bar. */
 export function MainTabPage() {
   const bloc = useBLoC(MainTabBLoC);
-  // Fresh tab pages for every main tab screen, taken once so that re-renders keep them.
-  const [pages] = useState(() => {
-    resetTabPages();
-    return [HomePage.instance, RankPage.instance, MinePage.instance];
-  });
+  // Fresh tab pages for every main tab screen: each tab view takes its page when first shown.
+  useState(resetTabPages);
 
   useEffect(() => {
     const cancelAgreement = initAgreementDialog(bloc);
@@ -95,18 +123,18 @@ export function MainTabPage() {
     <DoubleBackExitApp duration={2000}>
       <View style={styles.screen}>
         <View style={styles.body}>
-          {pages.map((page, index) => {
+          {TAB_VIEWS.map((TabView, index) => {
             if (index !== current && !shownTabs.has(index)) return null;
             const shown = index === current;
             return (
               <View
-                key={page.bloc.semantics}
+                key={index}
                 style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
                 pointerEvents={shown ? 'auto' : 'none'}
                 aria-hidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <page.Widget />
+                <TabView />
               </View>
             );
           })}

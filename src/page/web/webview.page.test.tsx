@@ -73,10 +73,10 @@ describe('scheme hand-off', () => {
 describe('the page', () => {
   beforeEach(renderApp);
 
-  const open = (url: string, title = '页面') => act(() => WebviewPage.launch(url, title));
+  const open = (url: string, title = '页面') => act(async () => WebviewPage.launch(url, title));
 
-  test('loads the address with JavaScript on, and every load is decided by the page', () => {
-    open(START);
+  test('loads the address with JavaScript on, and every load is decided by the page', async () => {
+    await open(START);
     expect(screen.getByText('页面')).toBeOnTheScreen();
     const { props } = lastWebView();
     expect(props).toMatchObject({ source: { uri: START }, javaScriptEnabled: true, originWhitelist: ['*'] });
@@ -85,9 +85,9 @@ describe('the page', () => {
 
   test.each(['http://qev.example/promo', 'javascript:alert(document.cookie)', 'file:///data/secret'])(
     'refuses to open %s, and says why',
-    (url) => {
+    async (url) => {
       const browsers = mockWebViews.length;
-      open(url);
+      await open(url);
       expect(mockWebViews).toHaveLength(browsers);
       expect(screen.getByRole('alert')).toHaveTextContent('该网页不是安全连接（HTTPS），无法打开');
       fireEvent.press(screen.getByLabelText('主页'));
@@ -95,28 +95,28 @@ describe('the page', () => {
     },
   );
 
-  test('opens plain HTTP on this machine, where the stand-in service runs', () => {
-    open('http://127.0.0.1:8787/static/promo/index.html');
+  test('opens plain HTTP on this machine, where the stand-in service runs', async () => {
+    await open('http://127.0.0.1:8787/static/promo/index.html');
     expect(lastWebView().props.source).toEqual({ uri: 'http://127.0.0.1:8787/static/promo/index.html' });
   });
 
-  test('an empty address shows an empty browser', () => {
-    open('');
+  test('an empty address shows an empty browser', async () => {
+    await open('');
     expect(lastWebView().props.source).toEqual({ html: '' });
   });
 
-  test('a weixin link stops the load and opens the app once, however often the page was opened', () => {
+  test('a weixin link stops the load and opens the app once, however often the page was opened', async () => {
     for (let i = 0; i < 3; i++) {
-      open(START);
+      await open(START);
       fireEvent.press(screen.getByLabelText('返回'));
     }
-    open(START);
+    await open(START);
     expect(lastWebView().props.onShouldStartLoadWithRequest({ url: 'weixin://pay' })).toBe(false);
     expect(openURL.mock.calls).toEqual([['weixin://pay']]);
   });
 
-  test('back closes the page when the browser has no history, and goes back in it when it has', () => {
-    open(START);
+  test('back closes the page when the browser has no history, and goes back in it when it has', async () => {
+    await open(START);
     const webView = lastWebView();
     act(() => webView.props.onNavigationStateChange({ url: 'https://qev.example/next', canGoBack: true }));
     fireEvent.press(screen.getByLabelText('返回'));
@@ -129,8 +129,8 @@ describe('the page', () => {
     expect(currentRouteName()).toBe('/');
   });
 
-  test('reload reloads the current page; home goes back to the first address', () => {
-    open('https://qev.example/start?from="qev"');
+  test('reload reloads the current page; home goes back to the first address', async () => {
+    await open('https://qev.example/start?from="qev"');
     const webView = lastWebView();
     act(() => webView.props.onNavigationStateChange({ url: 'https://other.example/', canGoBack: true }));
     fireEvent.press(screen.getByLabelText('刷新'));
@@ -142,8 +142,8 @@ describe('the page', () => {
     );
   });
 
-  test('home does nothing on a page opened without an address', () => {
-    open('');
+  test('home does nothing on a page opened without an address', async () => {
+    await open('');
     fireEvent.press(screen.getByLabelText('主页'));
     expect(lastWebView().commands.injectJavaScript).not.toHaveBeenCalled();
   });
