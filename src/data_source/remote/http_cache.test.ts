@@ -94,22 +94,34 @@ describe('HttpCacheStorage', () => {
     expect(disk.map.size).toBe(0);
   });
 
-  it('bounds the memory tier while the disk tier keeps every entry', () => {
+  it('keeps a stored answer on disk only, read afresh on every use', () => {
     for (let n = 0; n < 5; n++) succeed(storage, `k${n}`, n);
     expect(disk.getAllKeys().filter((name) => name.startsWith('a:'))).toHaveLength(5);
-    // k0 fell out of memory: it is served from disk, and a damaged entry reads as absent.
-    disk.set('a:k1', '{not json');
-    expect(storage.get('k0')).toMatchObject({ data: answer(0) });
-    expect(storage.get('k1')).toEqual({ state: 'empty' });
-    expect(disk.getAllKeys().filter((name) => name.endsWith('k1'))).toEqual([]);
+    // No copy in memory stands in for what the disk holds: a changed entry reads as changed, and a
+    // damaged one as absent.
+    disk.set('a:k4', JSON.stringify(answer(40)));
+    disk.set('a:k3', '{not json');
+    expect(storage.get('k4')).toMatchObject({ data: answer(40) });
+    expect(storage.get('k3')).toEqual({ state: 'empty' });
+    expect(disk.getAllKeys().filter((name) => name.endsWith('k3'))).toEqual([]);
   });
 
-  it('keeps an answer in memory when the disk tier refuses to store it', () => {
+  it('keeps the answers the disk tier refuses in memory, the most recent ones first', () => {
+    const set = disk.set;
     disk.set = () => {
       throw new Error('QuotaExceededError');
     };
-    expect(() => succeed(storage, 'k', 1)).not.toThrow();
-    expect(storage.get('k')).toMatchObject({ state: 'cached', data: answer(1) });
+    expect(() => {
+      for (let n = 0; n < 4; n++) succeed(storage, `k${n}`, n);
+    }).not.toThrow();
+    expect(storage.get('k0')).toEqual({ state: 'empty' });
+    expect(storage.get('k3')).toMatchObject({ state: 'cached', data: answer(3) });
+
+    // Once the disk takes a newer answer, the older one in memory no longer hides it.
+    disk.set = set;
+    succeed(storage, 'k3', 30);
+    disk.set('a:k3', JSON.stringify(answer(31)));
+    expect(storage.get('k3')).toMatchObject({ data: answer(31) });
   });
 
   it('counts concurrent requests for one key', () => {

@@ -14,7 +14,7 @@ import { L } from '../../../kit/src/utils/log';
 /** How long a stored answer may stand in for a failed request: 7 days. */
 export const CACHE_STALE_MS = 604_800_000;
 
-/** Entries kept in memory in front of the disk tier. */
+/** Answers kept in memory because the disk tier could not take them. */
 export const MEMORY_ENTRIES = 100;
 
 /** What the disk tier may hold; past either limit the least recently used answers go first. */
@@ -38,7 +38,7 @@ export interface KeyValueBackend {
   getAllKeys(): string[];
 }
 
-/** An answer held in memory, with the time it arrived. */
+/** An answer with the time it arrived. */
 interface StoredAnswer {
   storedAt: number;
   data: CachedResponse;
@@ -104,7 +104,10 @@ function bodyText(data: unknown): string {
 }
 
 /**
- * Two-tier storage: a bounded in-memory LRU in front of a bounded disk tier that survives restarts.
+ * Two-tier storage: a bounded disk tier that survives restarts, and a bounded in-memory LRU for the
+ * answers the disk tier cannot take (too large, or a full store). An answer lives in one tier only:
+ * the screens already hold what they show as records, and a parsed copy of every stored page beside
+ * them would grow the heap with each page of a long feed.
  *
  * Only finished 2xx answers are persisted. "Loading" marks are kept in memory per key, because
  * the interceptor stores an answer only while a request for its key is marked in flight. Ages
@@ -229,7 +232,8 @@ export class HttpCacheStorage implements AxiosStorage {
 
   private read(key: string): StoredAnswer | undefined {
     const record = this.diskIndex.get(key);
-    let answer = this.memory.get(key);
+    const kept = this.memory.get(key);
+    let answer = kept;
     if (!answer && record) {
       const data = parseAnswer(this.disk.getString(ANSWER + key));
       answer = data && { storedAt: record.storedAt, data };
@@ -239,32 +243,36 @@ export class HttpCacheStorage implements AxiosStorage {
       return undefined;
     }
     if (record) this.putRecord(key, { ...record, usedAt: this.clock() });
-    this.memory.delete(key);
-    this.remember(key, answer);
+    if (kept) this.remember(key, kept);
     return answer;
   }
 
   private write(key: string, answer: StoredAnswer): void {
-    this.memory.delete(key);
-    this.remember(key, answer);
     const text = JSON.stringify(answer.data);
     const size = utf8.encode(text).length;
     // An answer larger than the whole disk tier stays in memory only.
     if (size > this.limits.bytes) {
       this.removeFromDisk(key);
+      this.remember(key, answer);
       return;
     }
     try {
       this.disk.set(ANSWER + key, text);
       this.putRecord(key, { storedAt: answer.storedAt, usedAt: answer.storedAt, size });
+      // An older answer kept in memory would hide this one.
+      this.memory.delete(key);
     } catch (error) {
       // A full store (the browser's storage quota) must not turn an answer that arrived into a failure;
-      // the memory tier still keeps it.
+      // the memory tier keeps it instead.
       L.w(`缓存写入失败: ${String(error)}`);
+      this.remember(key, answer);
     }
     this.evict();
   }
+
+  /** Keeps an answer in memory as the most recently used one. */
   private remember(key: string, answer: StoredAnswer): void {
+    this.memory.delete(key);
     this.memory.set(key, answer);
     if (this.memory.size > this.memoryEntries) {
       this.memory.delete(this.memory.keys().next().value as string);
