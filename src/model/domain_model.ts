@@ -110,6 +110,13 @@ export class User extends JsonRecord {
     return this.avatar ?? '';
   }
 
+  /** True when both describe the creator alike, field by field. */
+  sameAs(other: User): boolean {
+    const mine = this.toJson();
+    const theirs = other.toJson();
+    return Object.keys(mine).every((key) => mine[key] === theirs[key]);
+  }
+
   toJson(): JsonMap {
     return {
       uid: this.uid ?? null,

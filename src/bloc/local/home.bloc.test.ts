@@ -4,7 +4,7 @@ import { startAppService } from '../../../test/app_service';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, User } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
-import { HomeBLoC, insertPromotions } from './home.bloc';
+import { HomeBLoC, insertPromotions, shareCreators } from './home.bloc';
 
 const posts = (count: number) => Array.from({ length: count }, (_, i) => new Posts({ qevId: `p${i + 1}` }));
 const entry = (position: string | undefined, url = `qev:///webview?url=${position}`) =>
@@ -38,6 +38,33 @@ describe('promotional entries on page 1', () => {
 
   it('leaves an empty page empty', () => {
     expect(insertPromotions([], [entry('1')])).toEqual([]);
+  });
+});
+
+describe('one record per creator', () => {
+  const by = (uid: string | undefined, fields: Partial<User> = {}) =>
+    new Posts({ user: new User({ uid, name: `n${uid}`, ...fields }) });
+
+  it('shares a creator described alike, and keeps a changed one as the newer record', () => {
+    const known = new Map<string, User>();
+    const [a, b, c] = shareCreators([by('1'), by('1'), by('2')], known);
+    expect(a!.user).toBe(b!.user);
+    expect(c!.user).not.toBe(a!.user);
+
+    const [followed, later] = shareCreators(
+      [by('1', { isFollow: true }), by('1', { isFollow: true })],
+      known,
+    );
+    expect(followed!.user).not.toBe(a!.user);
+    expect(later!.user).toBe(followed!.user);
+    expect(a!.user!.isFollow).toBeUndefined();
+  });
+
+  it('leaves posts without a creator id as they are', () => {
+    const known = new Map<string, User>();
+    const [a, b] = shareCreators([by(undefined), by(undefined)], known);
+    expect(a!.user).not.toBe(b!.user);
+    expect(known.size).toBe(0);
   });
 });
 
@@ -96,6 +123,20 @@ describe('against the service', () => {
     expect(emitted).toHaveLength(3);
     expect(bloc.homeFeedList.latest![0]).toBe(copy);
     await DataSource.local.logout();
+  });
+
+  it('holds each creator of the recommended feed once across its pages', async () => {
+    await bloc.performRefreshIndex();
+    await bloc.performLoadMore();
+    await bloc.performLoadMore();
+    const list = bloc.homeFeedList.latest!;
+    const creators = new Map<string, Set<User>>();
+    for (const post of list) {
+      if (post.user?.uid)
+        creators.set(post.user.uid, (creators.get(post.user.uid) ?? new Set()).add(post.user));
+    }
+    expect(creators.size).toBeLessThan(list.length);
+    for (const records of creators.values()) expect(records.size).toBe(1);
   });
 
   it('ignores a follow before the recommended feed has loaded', () => {

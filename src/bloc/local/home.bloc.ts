@@ -32,6 +32,23 @@ export function insertPromotions(posts: Posts[], entries: readonly Posts[]): Pos
   return list;
 }
 
+/**
+ * Points the posts of one creator at one `User` record for as long as the service describes that
+ * creator alike, so a long feed holds each creator once rather than once per post. A creator
+ * described differently (new counts, a follow) is kept as the newer record from then on; posts
+ * already in the list keep theirs.
+ */
+export function shareCreators(posts: Posts[], known: Map<string, User>): Posts[] {
+  for (const post of posts) {
+    const creator = post.user;
+    if (creator?.uid === undefined) continue;
+    const seen = known.get(creator.uid);
+    if (seen?.sameAs(creator)) post.user = seen;
+    else known.set(creator.uid, creator);
+  }
+  return posts;
+}
+
 /** A page of the recommended feed, and whether the service's answer was the one stored earlier. */
 interface FeedPage {
   posts: Posts[];
@@ -60,6 +77,8 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   /** The service did not answer the last page of a feed: it shows what was stored on an earlier visit. */
   readonly homeFeedFromCache = new BoolIO('首页feed流来自上次访问', { isDistinct: true });
   readonly followFromCache = new BoolIO('关注帖子列表来自上次访问', { isDistinct: true });
+  /** The creators of the recommended feed's pages so far, by uid. */
+  private readonly feedCreators = new Map<string, User>();
 
   constructor() {
     super('首页 BLoC');
@@ -105,7 +124,9 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     earlyFirstPage = undefined;
     const { posts, fromCache } = await (early ?? fetchFeedPage(page));
     this.homeFeedFromCache.add(fromCache);
-    return posts;
+    // Page 1 replaces the list: the creators of the pages it drops go with them.
+    if (page === FIRST_PAGE) this.feedCreators.clear();
+    return shareCreators(posts, this.feedCreators);
   }
 
   /**
