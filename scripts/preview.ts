@@ -1,10 +1,29 @@
 // Builds the web preview and serves it from the stand-in service, so app and API share one origin.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
+
+// Tells V8 that the whole file runs at load: Chromium then compiles it while it streams in, off the
+// main thread, instead of function by function on first call (a third of a cold start on a slow
+// CPU). Other engines read it as a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint first in every exported script; each source map skips the added line. */
+function addCompileHints(outDir: string): void {
+  const scripts = join(outDir, '_expo/static/js/web');
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const file = join(scripts, name);
+    writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
 
 /** Exports the web build for a service on `host`; returns the output folder. */
 export function buildPreview({
@@ -48,6 +67,7 @@ export function buildPreview({
   if (result.status !== 0) {
     throw new Error(`web export failed (${result.status}): ${result.stderr?.toString() ?? ''}`);
   }
+  addCompileHints(outDir);
   return outDir;
 }
 
