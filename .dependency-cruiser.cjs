@@ -67,8 +67,10 @@ module.exports = {
     {
       name: 'utils-not-to-widget',
       severity: 'error',
-      comment: 'Helpers stay below the views; the upgrade flow is the one helper that shows its dialog.',
-      from: { path: '^src/utils/', pathNot: '^src/utils/upgrade\\.tsx$' },
+      comment:
+        'Helpers stay below the views; the upgrade flow shows its dialog, and the router table wraps ' +
+        'its pages in the lazy loader.',
+      from: { path: '^src/utils/', pathNot: '^src/utils/(upgrade|router_manger)\\.tsx$' },
       to: { path: '^src/widget/' },
     },
     {

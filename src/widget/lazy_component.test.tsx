@@ -48,7 +48,10 @@ test('shows the loading view until the code arrives; copies share one fetch and 
 test('a failed fetch is logged and shows the error list, whose 重新加载 fetches again', async () => {
   const failing = deferred();
   const retried = deferred();
-  const load = jest.fn().mockReturnValueOnce(failing.promise).mockReturnValueOnce(retried.promise);
+  const load = jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockReturnValueOnce(failing.promise)
+    .mockReturnValueOnce(retried.promise);
   const LazyGreeting = lazyComponent('问候模块', load);
   await renderInApp(<LazyGreeting name="甲" />);
 
