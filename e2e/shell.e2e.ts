@@ -37,9 +37,19 @@ test('the tabs switch without reloading the pages', async ({ page }) => {
   await page.getByRole('tab', { name: '排行' }).click();
   await expect(page.getByRole('tab', { name: '排行', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine_page')).toBeVisible();
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-  expect(requests.filter((url) => url.endsWith('.js') || url.endsWith('/'))).toEqual([]);
+  // The document stays; the rank and mine pages' own files arrive when first shown, and only then.
+  const loaded = () =>
+    requests
+      .filter((url) => url.endsWith('.js') || url.endsWith('/'))
+      .map((url) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(url)?.[1] ?? url);
+  expect(loaded()).toEqual(['rank', 'mine']);
+  await page.getByRole('tab', { name: '排行' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine_page')).toBeVisible();
+  expect(loaded()).toEqual(['rank', 'mine']);
 });
 
 test('"关于我们" shows the article', async ({ page }) => {
