@@ -1,7 +1,6 @@
 import { LocalBLoC } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
-import { compressImage } from '../../utils/functions';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The signed-in user's own profile: a new avatar and account deletion. It shows `UserBLoC.userProfile`. */
@@ -17,6 +16,8 @@ export class EditProfileBLoC extends LocalBLoC {
   /** Uploads the cropped picture, compressed; nothing at all without one (the user cancelled). */
   async performUpdateAvatar(file: string | undefined): Promise<void> {
     if (file === undefined) return;
+    // The image libraries load with the first upload, not with the app.
+    const { compressImage } = await import('../../utils/functions');
     const compressed = await compressImage(file);
     // The answer carries nothing the profile refresh below does not.
     await DataSource.remote.updateAvatar(compressed);

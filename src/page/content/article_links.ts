@@ -2,12 +2,12 @@ import { L } from 'kit';
 import { Linking } from 'react-native';
 
 import { launchPage } from '../../utils/invoke_utls';
-import { WebviewPage } from '../web/webview.page';
+import { openRoute } from '../../utils/routes';
 
 /** A link tapped inside an article: web pages stay in the app, mail and phone go to the system. */
 export function openArticleLink(href: string): void {
   if (/^https?:\/\//i.test(href)) {
-    WebviewPage.launch(href, '');
+    openRoute('/webview', { url: href, title: '' });
   } else if (href.startsWith('qev://')) {
     void launchPage(href);
   } else if (/^(mailto|tel):/i.test(href)) {

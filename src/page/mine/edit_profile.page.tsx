@@ -14,7 +14,6 @@ import { showOptionsDialog } from '../../widget/options_dialog';
 import { TextButton } from '../../widget/text_button';
 import { AccountRow } from './account_row';
 import { cropAvatar } from './avatar_crop';
-import { EditNamePage } from './edit_name.page';
 
 const AVATAR_SOURCES = ['拍照', '相册'] as const;
 const TAKE_PHOTO = 0;
@@ -68,7 +67,7 @@ export function EditProfilePage() {
         <AccountRow
           label={s.edit_profile_name}
           value={profile?.nickname}
-          onPress={() => EditNamePage.launch()}
+          onPress={() => openRoute('/edit_name')}
           testID="edit_profile_name"
         />
       </View>

@@ -11,7 +11,6 @@ import { AppBar } from '../../widget/app_bar';
 import { showConfirmDialog } from '../../widget/confirm';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 import { AccountRow } from './account_row';
-import { EditProfilePage } from './edit_profile.page';
 
 function SwitchRow({
   label,
@@ -65,7 +64,7 @@ export function SettingPage() {
           <AccountRow
             label="账号信息"
             value="更改"
-            onPress={() => EditProfilePage.launch()}
+            onPress={() => openRoute('/edit_profile')}
             testID="setting_account"
           />
         ) : null}

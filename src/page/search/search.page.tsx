@@ -10,7 +10,6 @@ import { AdsFunctions } from '../../utils/ads_functions';
 import { searchGate } from '../../utils/reward_gate';
 import { openRoute } from '../../utils/routes';
 import { TextButton } from '../../widget/text_button';
-import { SubscribeUserPage } from '../subscribe/subscribe_user.page';
 import { SEARCH_BANNER_HEIGHT, SearchBanner } from './search_banner';
 import { SearchDefaultView } from './search_default_view';
 import { SearchInput } from './search_input';
@@ -47,7 +46,7 @@ export function SearchPage() {
       .catch((error: unknown) => L.w(`预加载激励视频广告失败: ${error}`));
   }, []);
 
-  const _handleSubscribe = () => SubscribeUserPage.launch(bloc.keyword.latest ?? '');
+  const _handleSubscribe = () => openRoute('/subscribe_user', { qevUserId: bloc.keyword.latest ?? '' });
 
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="search_page">
