@@ -1,4 +1,4 @@
-// Lookup cost of the response cache with 1000 stored answers, memory hits and disk reads, and the
+// Lookup cost of the response cache with 1000 stored answers, on disk and in memory, and the
 // prune at the first request over 1000 and 3000 stored feed pages of 20 posts (about 10 kB), through the
 // same two-tier storage the app uses, over an in-memory disk backend.
 import { Bench } from 'tinybench';
@@ -72,10 +72,15 @@ export default async function run(): Promise<void> {
     keys.push(key);
     storeAnswer(storage, key, [{ qev_id: String(page), title: '标题' }]);
   }
-  // The last 100 written sit in the memory tier. Cycling through 500 others in order misses it
-  // every time (the LRU keeps only 100), so each of those reads parses the disk entry.
-  const recent = keys.slice(-50);
-  const old = keys.slice(0, 500);
+  // Answers live in one tier: on disk, unless the disk refused them (larger than its whole room),
+  // which the memory tier then keeps. A store with one byte of disk room shows that tier.
+  const refused = new HttpCacheStorage(new MapBackend(), Date.now, MEMORY_ENTRIES, {
+    entries: ENTRIES,
+    bytes: 1,
+  });
+  const inMemory = keys.slice(-50);
+  for (const key of inMemory) storeAnswer(refused, key, [{ qev_id: key, title: '标题' }]);
+  const onDisk = keys.slice(0, 500);
   let i = 0;
 
   const bench = new Bench({ time: 500 });
@@ -88,14 +93,11 @@ export default async function run(): Promise<void> {
         params: { page: i++, limit: 20 },
       });
     })
-    .add('lookup, memory tier', () => {
-      storage.get(recent[i++ % recent.length]!);
-    })
-    .add('lookup, memory and disk tiers mixed', () => {
-      storage.get(keys[(i++ * 7919) % ENTRIES]!);
+    .add('lookup, memory tier (an answer the disk refused)', () => {
+      refused.get(inMemory[i++ % inMemory.length]!);
     })
     .add('lookup, disk tier', () => {
-      storage.get(old[i++ % old.length]!);
+      storage.get(onDisk[i++ % onDisk.length]!);
     });
   for (const entries of PRUNED_ENTRIES) {
     const disk = filledDisk(entries);
