@@ -26,6 +26,48 @@ export interface LikeToggleProps {
 }
 
 /**
+ * The ring and the dots that fly out when the heart turns on, and the heart's own bounce, driven by
+ * `burst` from 0 to 1. Mounted only while it plays: a list brings in a card on every few frames, and
+ * ten animated views in each would cost more than the rest of the card.
+ */
+function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
+  const ringScale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1.3, 1.3] });
+  const ringOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.8, 0.8, 0, 0] });
+  const dotDistance = burst.interpolate({ inputRange: [0, 0.3, 0.8, 1], outputRange: [0, 0, size, size] });
+  const dotOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0, 1, 1, 0] });
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Animated.View
+        style={[
+          styles.ring,
+          { borderRadius: size / 2, opacity: ringOpacity, transform: [{ scale: ringScale }] },
+        ]}
+      />
+      {DOTS.map((dot) => {
+        const angle = (dot / DOTS.length) * 2 * Math.PI;
+        return (
+          <Animated.View
+            key={dot}
+            style={[
+              styles.dot,
+              {
+                left: size / 2 - 2,
+                top: size / 2 - 2,
+                opacity: dotOpacity,
+                transform: [
+                  { translateX: Animated.multiply(dotDistance, Math.cos(angle)) },
+                  { translateY: Animated.multiply(dotDistance, Math.sin(angle)) },
+                ],
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/**
  * A heart that changes only when its request answers, with a burst when it turns on. A tap while
  * a request is under way is dropped: the heart has not moved yet, so the second tap repeats the
  * first one's wish, and sending it would toggle the service back.
@@ -34,6 +76,7 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
   const [shown, setShown] = useState(liked);
   const [recordLiked, setRecordLiked] = useState(liked);
   const [busy, setBusy] = useState(false);
+  const [bursting, setBursting] = useState(false);
   const pending = useRef(false);
   const [burst] = useState(() => new Animated.Value(1));
 
@@ -53,12 +96,13 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
       const next = await onTap(shown);
       if (next && !shown) {
         burst.setValue(0);
+        setBursting(true);
         Animated.timing(burst, {
           toValue: 1,
           duration: BURST_MS,
           easing: Easing.out(Easing.cubic),
           useNativeDriver,
-        }).start();
+        }).start(() => setBursting(false));
       }
       setShown(next);
     } finally {
@@ -67,11 +111,9 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
     }
   };
 
-  const iconScale = burst.interpolate({ inputRange: [0, 0.2, 0.5, 1], outputRange: [0.2, 0.2, 1.2, 1] });
-  const ringScale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1.3, 1.3] });
-  const ringOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.8, 0.8, 0, 0] });
-  const dotDistance = burst.interpolate({ inputRange: [0, 0.3, 0.8, 1], outputRange: [0, 0, size, size] });
-  const dotOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0, 1, 1, 0] });
+  const heartScale = bursting
+    ? burst.interpolate({ inputRange: [0, 0.2, 0.5, 1], outputRange: [0.2, 0.2, 1.2, 1] })
+    : undefined;
 
   return (
     <Pressable
@@ -85,35 +127,9 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
       testID={testID}
       style={{ width: size, height: size }}
     >
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Animated.View
-          style={[
-            styles.ring,
-            { borderRadius: size / 2, opacity: ringOpacity, transform: [{ scale: ringScale }] },
-          ]}
-        />
-        {DOTS.map((dot) => {
-          const angle = (dot / DOTS.length) * 2 * Math.PI;
-          return (
-            <Animated.View
-              key={dot}
-              style={[
-                styles.dot,
-                {
-                  left: size / 2 - 2,
-                  top: size / 2 - 2,
-                  opacity: dotOpacity,
-                  transform: [
-                    { translateX: Animated.multiply(dotDistance, Math.cos(angle)) },
-                    { translateY: Animated.multiply(dotDistance, Math.sin(angle)) },
-                  ],
-                },
-              ]}
-            />
-          );
-        })}
-      </View>
-      <Animated.View style={{ transform: [{ scale: iconScale }] }}>
+      {bursting ? <Burst burst={burst} size={size} /> : null}
+      {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
+      <Animated.View style={heartScale && { transform: [{ scale: heartScale }] }}>
         <ImageView
           asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
           size={size}
