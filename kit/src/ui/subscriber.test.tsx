@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { errorEvent, type IOEvent, valueEvent } from '../bloc/bloc_io/event';
+import { Signal } from '../bloc/bloc_io/required';
 import { Subscriber } from './subscriber';
 
 afterEach(() => {
@@ -41,6 +42,24 @@ describe('Subscriber', () => {
     const subject = new BehaviorSubject<IOEvent<boolean>>(valueEvent(false));
     render(<Subscriber stream={subject} builder={(flag) => <Text>flag {String(flag)}</Text>} />);
     expect(screen.getByText('flag false')).toBeTruthy();
+  });
+
+  it('shows a signal emission as content, each one anew', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const signal = new Signal('刷新首页数据');
+    let builds = 0;
+    render(
+      <Subscriber
+        stream={signal.stream}
+        loadingPlaceholder={<Text>加载</Text>}
+        builder={() => <Text>第{++builds}次</Text>}
+      />,
+    );
+    expect(screen.getByText('加载')).toBeTruthy();
+    act(() => signal.emit());
+    expect(screen.getByText('第1次')).toBeTruthy();
+    act(() => signal.emit());
+    expect(screen.getByText('第2次')).toBeTruthy();
   });
 
   it('shows the error view for a failure that has no text form', () => {

@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { BaseRequiredIO, type InputMixin, type OutputMixin } from './base';
 import { type IOEvent, valueEvent } from './event';
-import { anyObject } from '../../utils/any_object';
+import { AnyObject, anyObject } from '../../utils/any_object';
 
 export interface IOOptions<T> {
   /** Part of the common channel options; a channel with a seed never fetches, so it is ignored. */
@@ -55,8 +55,9 @@ export class Signal extends IO<object> {
     super(anyObject, semantics, { isBehavior: false });
   }
 
+  /** A fresh data-less value each time; a plain `{}` would read as empty to a view. */
   emit(): void {
-    this.add({});
+    this.add(new AnyObject());
   }
 }
 
