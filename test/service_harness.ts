@@ -19,8 +19,10 @@ export const SERVICE_START_TIMEOUT = START_LIMIT_MS + 5_000;
 
 export interface Fault {
   path: string;
-  mode: 'status' | 'timeout' | 'drop';
+  mode: 'status' | 'timeout' | 'drop' | 'delay';
   status?: number;
+  /** How late a `delay` fault answers. */
+  ms?: number;
   count?: number;
 }
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,16 +10,18 @@ import { reseed } from './db.js';
 import { bodyOf, ok, Refusal, textField, type Fields } from './envelope.js';
 import { writeSetting, type Json } from './settings.js';
 
-type FaultMode = 'status' | 'timeout' | 'drop';
+type FaultMode = 'status' | 'timeout' | 'drop' | 'delay';
 
 interface Fault {
   mode: FaultMode;
   status: number;
+  delayMs: number;
   remaining: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'timeout', 'drop'];
+const MODES: readonly FaultMode[] = ['status', 'timeout', 'drop', 'delay'];
 const MAX_FAULT_COUNT = 10_000;
+const MAX_DELAY_MS = 60_000;
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -62,6 +65,11 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     const fault = faults.get(requestPath);
     if (!fault) return;
     if (--fault.remaining <= 0) faults.delete(requestPath);
+    if (fault.mode === 'delay') {
+      // Answered as usual, only later: requests that follow may overtake it.
+      await sleep(fault.delayMs);
+      return;
+    }
     if (fault.mode === 'status') {
       return reply.code(fault.status).send({ error: { code: fault.status, message: '服务暂时不可用' } });
     }
@@ -76,15 +84,29 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     const mode = textField(body, 'mode') as FaultMode | undefined;
     const status = body.status ?? 500;
     const count = body.count ?? 1;
+    const delayMs = body.ms ?? 0;
     if (!faultPath?.startsWith('/')) throw new Refusal(422, 'path 必须以 / 开头');
-    if (!mode || !MODES.includes(mode)) throw new Refusal(422, 'mode 必须是 status、timeout 或 drop');
+    if (!mode || !MODES.includes(mode)) {
+      throw new Refusal(422, 'mode 必须是 status、timeout、drop 或 delay');
+    }
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
       throw new Refusal(422, 'status 必须是 100 到 599 之间的整数');
     }
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_FAULT_COUNT) {
       throw new Refusal(422, `count 必须是 1 到 ${MAX_FAULT_COUNT} 之间的整数`);
     }
-    const fault = { mode, status: status as number, remaining: count as number };
+    if (
+      mode === 'delay' &&
+      (!Number.isInteger(delayMs) || (delayMs as number) < 1 || (delayMs as number) > MAX_DELAY_MS)
+    ) {
+      throw new Refusal(422, `ms 必须是 1 到 ${MAX_DELAY_MS} 之间的整数`);
+    }
+    const fault = {
+      mode,
+      status: status as number,
+      delayMs: delayMs as number,
+      remaining: count as number,
+    };
     faults.set(faultPath, fault);
     return ok({ path: faultPath, mode, status: fault.status, count: fault.remaining });
   });

@@ -48,6 +48,21 @@ describe('fault controls', () => {
     assert.equal((await api.fetch('/api/user/rank')).status, 200);
   });
 
+  it('answers the next count requests of a path late, so a later request overtakes them', async () => {
+    await fault({ path: '/api/search', mode: 'delay', ms: 600 });
+    const order: string[] = [];
+    const ask = (keyword: string) =>
+      api.get(`/api/search?keywords=${encodeURIComponent(keyword)}`).then((answer) => {
+        order.push(keyword);
+        return answer;
+      });
+    const slow = ask('摄影');
+    const fast = ask('旅行');
+    const [slowAnswer] = await Promise.all([slow, fast]);
+    assert.deepEqual(order, ['旅行', '摄影']);
+    assert.ok(Array.isArray(slowAnswer.data), 'the late answer is the usual one');
+  });
+
   it('refuses malformed fault requests', async () => {
     for (const body of [
       {},
@@ -56,6 +71,8 @@ describe('fault controls', () => {
       { path: '/api/qev', mode: 'status', status: 99 },
       { path: '/api/qev', mode: 'status', count: 0 },
       { path: '/api/qev', mode: 'status', count: 1.5 },
+      { path: '/api/qev', mode: 'delay' },
+      { path: '/api/qev', mode: 'delay', ms: 60_001 },
     ]) {
       assert.equal((await fault(body)).error?.code, 422, JSON.stringify(body));
     }
