@@ -141,3 +141,48 @@ test('"去订阅" opens the subscribe request with the keyword as typed', async 
   await expect(page.getByTestId('subscribe_user_page')).toBeVisible();
   await expect(page.getByTestId('subscribe_id')).toHaveValue(keyword);
 });
+
+test('one video, two searches: the slower answer to the first keyword does not replace the second', async ({
+  page,
+}) => {
+  const hot = await serviceList('/search/hot-keys');
+  const [older, newer] = [hot[2]!.name, hot[3]!.name];
+  await openSearch(page);
+  await simulateVideo(page, 'reward');
+  await control.delay('/api/search', 2000);
+  await input(page).fill(older);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await watchVideo(page);
+  const olderAnswer = page.waitForResponse(
+    (response) =>
+      response.url().includes('/api/search?') && decodeURIComponent(response.url()).includes(older),
+  );
+
+  // The same video lets the next request search at once.
+  await input(page).fill(newer);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(resultRows(page).first()).toContainText(newer);
+  await (await olderAnswer).finished();
+  // A frame for the late answer to reach the screen, were it let through.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(resultRows(page).first()).toContainText(newer);
+  await expect(page.getByText(older)).toBeHidden();
+});
+
+test('a failed search shows the error list; "重新加载" searches the keyword again', async ({ page }) => {
+  const [, second] = await serviceList('/search/hot-keys');
+  await openSearch(page);
+  await simulateVideo(page, 'reward');
+  await control.fault('/api/search', 'status');
+  await input(page).fill(second!.name);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await watchVideo(page);
+  await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
+  await expect(page.getByText('暂无数据')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('search_error.png') });
+
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(resultRows(page).first()).toContainText(second!.name);
+  await expect(page.getByText('网络状态异常，请重新加载')).toBeHidden();
+  await expect(video(page)).toBeHidden();
+});

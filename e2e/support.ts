@@ -14,6 +14,10 @@ export const control = {
   async fault(path: string, mode: 'status' | 'timeout' | 'drop', count = 1, status = 500): Promise<void> {
     await post('/__control/fault', { path, mode, count, status });
   },
+  /** The next `count` requests of the path are answered as usual, `ms` milliseconds late. */
+  async delay(path: string, ms: number, count = 1): Promise<void> {
+    await post('/__control/fault', { path, mode: 'delay', ms, count });
+  },
   async settings(settings: { upgrade?: unknown; config?: unknown }): Promise<void> {
     await post('/__control/settings', settings);
   },

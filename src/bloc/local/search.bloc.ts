@@ -26,15 +26,35 @@ export class SearchBLoC extends LocalBLoC {
     return [this.isShowSearchResult, this.keyword, this.hotSearch, this.searchList, this.searchAD];
   }
 
-  /** Shows the result view at once, then the creators the service finds for the current keyword. */
-  async keywordSearch(): Promise<void> {
+  // Answers may come back out of order: only the search asked last may write the result.
+  private searchesAsked = 0;
+  private lastKeyword = '';
+
+  /**
+   * Shows the result view at once, then the creators the service finds for the keyword (the
+   * field's text unless given), or the failure; the answer to a search overtaken by a newer one
+   * is dropped.
+   */
+  async keywordSearch(keyword: string = this.keyword.latest ?? ''): Promise<void> {
     this.isShowSearchResult.add(true);
-    const keyword = this.keyword.latest ?? '';
-    this.searchList.add(await DataSource.remote.fetchSearchList(keyword));
+    const asked = ++this.searchesAsked;
+    this.lastKeyword = keyword;
+    try {
+      const found = await DataSource.remote.fetchSearchList(keyword);
+      if (asked === this.searchesAsked) this.searchList.add(found);
+    } catch (error) {
+      if (asked === this.searchesAsked) this.searchList.addError(error);
+      throw error;
+    }
   }
 
-  /** Starts a search without waiting for it; a failed one keeps the previous results and is only logged. */
+  /** Starts a search without waiting for it; a failure shows on the result list and is logged. */
   search(): void {
     this.keywordSearch().catch((error: unknown) => L.e(`搜索失败: ${error}`));
+  }
+
+  /** The result list's retry: the last keyword searched, again, without another video. */
+  performRetrySearch(): Promise<void> {
+    return this.keywordSearch(this.lastKeyword);
   }
 }

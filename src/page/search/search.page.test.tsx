@@ -127,21 +127,64 @@ describe('the "search" gate', () => {
   });
 });
 
-it('keeps the previous results without a message when a search fails', async () => {
-  await openSearch();
-  searchGate.adDone = true;
-  type(hot[0]!.name!);
-  await pressSearch();
-  const before = (await screen.findAllByTestId('search_result_item')).length;
+// Keywords of their own: a keyword answered once before is served from the cache when it fails.
+describe('answers', () => {
+  it('shows the last search asked, even when an older one answers later', async () => {
+    const [older, newer] = [hot[2]!.name!, hot[3]!.name!];
+    await openSearch();
+    await service.fault({ path: '/api/search', mode: 'delay', ms: 1500, count: 1 });
+    for (const keyword of [older, newer]) {
+      searchGate.adDone = true;
+      type(keyword);
+      await pressSearch();
+    }
+    expect(await screen.findAllByTestId('search_result_item')).not.toHaveLength(0);
+    expect(screen.getAllByTestId('search_result_item')[0]).toHaveTextContent(new RegExp(newer));
 
-  await service.fault({ path: '/api/search', mode: 'status', status: 500, count: 1 });
-  searchGate.adDone = true;
-  type('另一个');
-  await pressSearch();
-  await waitFor(() => expect(searches).toHaveBeenCalledTimes(2));
-  await act(async () => {});
-  expect(screen.getAllByTestId('search_result_item')).toHaveLength(before);
-  expect(screen.queryByText(/网络|错误/)).toBeNull();
+    // The older keyword's answer arrives after the newer one's and is dropped.
+    await act(async () => void (await searches.mock.results[0]!.value));
+    await act(async () => {});
+    const rows = screen.getAllByTestId('search_result_item');
+    expect(rows[0]).toHaveTextContent(new RegExp(newer));
+    expect(screen.queryByText(older)).toBeNull();
+  });
+
+  it('shows a failed search as the error list, whose "重新加载" searches that keyword again', async () => {
+    const keyword = hot[4]!.name!;
+    await openSearch();
+    await service.fault({ path: '/api/search', mode: 'status', status: 500, count: 1 });
+    searchGate.adDone = true;
+    type(keyword);
+    await pressSearch();
+    expect(await screen.findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryAllByTestId('search_result_item')).toHaveLength(0);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    expect(await screen.findAllByTestId('search_result_item')).not.toHaveLength(0);
+    expect(searches).toHaveBeenLastCalledWith(keyword);
+    expect(shows).not.toHaveBeenCalled();
+    expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
+  });
+
+  it('keeps the newer results when an older search fails late', async () => {
+    const newer = hot[6]!.name!;
+    await openSearch();
+    await service.fault({ path: '/api/search', mode: 'timeout', count: 1 });
+    for (const keyword of [hot[5]!.name!, newer]) {
+      searchGate.adDone = true;
+      type(keyword);
+      await pressSearch();
+    }
+    expect((await screen.findAllByTestId('search_result_item'))[0]).toHaveTextContent(new RegExp(newer));
+
+    // The unanswered request fails when the service goes away.
+    await service.stop();
+    await act(async () => void (await searches.mock.results[0]!.value.catch(() => undefined)));
+    await service.start();
+    expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
+    expect(screen.getAllByTestId('search_result_item')[0]).toHaveTextContent(new RegExp(newer));
+  });
 });
 
 it('sends an empty keyword as it is, and "去订阅" passes it on exactly', async () => {

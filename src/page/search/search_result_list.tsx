@@ -68,6 +68,7 @@ export function SearchResultView({
           stream={bloc.searchList.stream}
           renderItem={renderRow}
           bottomInset={bottomInset}
+          onReload={() => bloc.performRetrySearch()}
           testID="search_result_list"
         />
       </View>

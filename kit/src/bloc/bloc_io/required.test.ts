@@ -108,6 +108,21 @@ describe('lifecycle', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 
+  test('addError reaches the views but not listen handlers, keeps latest, and is dropped once closed', () => {
+    const io = new ListIO<number>([], '搜索列表');
+    io.add([1]);
+    const seen = record(io);
+    const events: IOEvent<number[]>[] = [];
+    io.stream.subscribe((event) => events.push(event));
+    io.addError('断网');
+    expect(events.at(-1)).toEqual({ kind: 'error', error: '断网' });
+    expect(seen).toEqual([[1]]);
+    expect(io.latest).toEqual([1]);
+    io.dispose();
+    io.addError('晚到');
+    expect(events.at(-1)).toEqual({ kind: 'error', error: '断网' });
+  });
+
   test.each([
     { name: 'Input', make: () => new Input('手机号'), value: '138', seed: '' },
     { name: 'ListIO', make: () => new ListIO<number>([], '搜索列表'), value: [1], seed: [] },

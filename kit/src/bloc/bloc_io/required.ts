@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { BaseRequiredIO, type InputMixin, type OutputMixin } from './base';
-import { type IOEvent, valueEvent } from './event';
+import { errorEvent, type IOEvent, valueEvent } from './event';
 import { AnyObject, anyObject } from '../../utils/any_object';
 
 export interface IOOptions<T> {
@@ -33,6 +33,11 @@ export class IO<T> extends BaseRequiredIO<T> implements InputMixin<T>, OutputMix
 
   listen(onData: (value: T) => void): Subscription {
     return this.listenValues(onData);
+  }
+
+  /** Shows a failure to the channel's views, as a failed fetch does; `latest` keeps the last value. */
+  addError(error: unknown): void {
+    if (!this.isClosed) this.subject.next(errorEvent(error));
   }
 }
 
