@@ -49,10 +49,13 @@ export function PreferredNestedScrollView({
     [headerHeight, offset],
   );
   const travel = Math.max(headerHeight, 1);
+  // Up to the headers' height they scroll away with the list; a pull past the top (iOS bounces)
+  // takes them down with it, so the refresh spinner in the gap above stays in sight.
   const translateY = offset.interpolate({
     inputRange: [0, travel],
     outputRange: [0, -travel],
-    extrapolate: 'clamp',
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
   });
 
   return (
@@ -63,6 +66,7 @@ export function PreferredNestedScrollView({
       <Animated.View
         style={[styles.headers, { transform: [{ translateY: lists > 0 ? translateY : 0 }] }]}
         onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+        testID="nested_scroll_headers"
       >
         {headers.map((header, index) => (
           <View key={index}>{header}</View>

@@ -1,6 +1,7 @@
 // The rank tab against the stand-in service: badges and places across pages, errors and the
 // network-back signal.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
@@ -86,4 +87,28 @@ it('numbers rows from 1 with dark badges for the first three, grey after, and pa
   await waitFor(() => expect(bloc.rankList.latest![0]).not.toBe(first));
   expect(fetch.mock.calls[0]).toEqual([1]);
   fetch.mockRestore();
+});
+
+it('keeps the pull-down spinner clear of the banner strip', async () => {
+  await showRank();
+  await waitFor(() => expect(rows()).toHaveLength(20));
+  const strip = screen.getByTestId('nested_scroll_headers');
+  await act(async () => {
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  });
+  // Android draws the spinner over the list's top: it starts below the strip.
+  // Jest's stand-in of the native control renders no props: read them off the element.
+  expect(screen.UNSAFE_getByType(RefreshControl).props.progressViewOffset).toBe(80);
+
+  // iOS shows it in the gap a pull opens above the list: the strip moves down with the pull.
+  const pull = (y: number) =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('rank_list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    });
+  await pull(-50);
+  expect(strip).toHaveStyle({ transform: [{ translateY: 50 }] });
+  await pull(30);
+  expect(strip).toHaveStyle({ transform: [{ translateY: -30 }] });
+  await pull(500);
+  expect(strip).toHaveStyle({ transform: [{ translateY: -80 }] });
 });

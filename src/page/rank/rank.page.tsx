@@ -104,7 +104,14 @@ function RankList({ users }: { users: User[] }) {
       scrollEventThrottle={16}
       onEndReached={paging.onEndReached}
       onEndReachedThreshold={paging.onEndReachedThreshold}
-      refreshControl={<AppRefreshControl refreshing={paging.refreshing} onRefresh={paging.refresh} />}
+      refreshControl={
+        <AppRefreshControl
+          refreshing={paging.refreshing}
+          onRefresh={paging.refresh}
+          // The strip lies over the list's top, where Android draws the spinner.
+          progressViewOffset={nested?.headerHeight}
+        />
+      }
       ListHeaderComponent={<View style={{ height: nested?.headerHeight ?? 0 }} />}
       ListFooterComponent={paging.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
       {...BouncingScrollBehavior.physics()}
