@@ -18,6 +18,10 @@ export class SearchBLoC extends LocalBLoC {
     '搜索广告',
   );
 
+  // Answers may come back out of order: only the search asked last may write the result.
+  private searchesAsked = 0;
+  private lastKeyword = '';
+
   constructor() {
     super('搜索 BLoC');
   }
@@ -25,10 +29,6 @@ export class SearchBLoC extends LocalBLoC {
   get disposeBag() {
     return [this.isShowSearchResult, this.keyword, this.hotSearch, this.searchList, this.searchAD];
   }
-
-  // Answers may come back out of order: only the search asked last may write the result.
-  private searchesAsked = 0;
-  private lastKeyword = '';
 
   /**
    * Shows the result view at once, then the creators the service finds for the keyword (the
