@@ -11,7 +11,12 @@ export const control = {
   async reset(): Promise<void> {
     await post('/__control/reset', {});
   },
-  async fault(path: string, mode: 'status' | 'timeout' | 'drop', count = 1, status = 500): Promise<void> {
+  async fault(
+    path: string,
+    mode: 'status' | 'timeout' | 'drop' | 'lost',
+    count = 1,
+    status = 500,
+  ): Promise<void> {
     await post('/__control/fault', { path, mode, count, status });
   },
   /** The next `count` requests of the path are answered as usual, `ms` milliseconds late. */

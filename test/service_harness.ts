@@ -19,7 +19,7 @@ export const SERVICE_START_TIMEOUT = START_LIMIT_MS + 5_000;
 
 export interface Fault {
   path: string;
-  mode: 'status' | 'timeout' | 'drop' | 'delay';
+  mode: 'status' | 'timeout' | 'drop' | 'delay' | 'lost';
   status?: number;
   /** How late a `delay` fault answers. */
   ms?: number;

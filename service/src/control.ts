@@ -10,7 +10,7 @@ import { reseed } from './db.js';
 import { bodyOf, ok, Refusal, textField, type Fields } from './envelope.js';
 import { writeSetting, type Json } from './settings.js';
 
-type FaultMode = 'status' | 'timeout' | 'drop' | 'delay';
+type FaultMode = 'status' | 'timeout' | 'drop' | 'delay' | 'lost';
 
 interface Fault {
   mode: FaultMode;
@@ -19,7 +19,7 @@ interface Fault {
   remaining: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'timeout', 'drop', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'timeout', 'drop', 'delay', 'lost'];
 const MAX_FAULT_COUNT = 10_000;
 const MAX_DELAY_MS = 60_000;
 
@@ -51,6 +51,8 @@ function record(value: unknown, texts: string[], flags: string[] = []): { [key: 
 /** Fault injection and test controls; installed only with --faults and answered only to loopback clients. */
 export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   const faults = new Map<string, Fault>();
+  // Served as usual, but their answer never reaches the client.
+  const losingAnswer = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     // The router decodes the path before matching, so the route it matched is judged, not the raw URL.
@@ -70,12 +72,22 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       await sleep(fault.delayMs);
       return;
     }
+    if (fault.mode === 'lost') {
+      losingAnswer.add(request);
+      return;
+    }
     if (fault.mode === 'status') {
       return reply.code(fault.status).send({ error: { code: fault.status, message: '服务暂时不可用' } });
     }
     // Taking the reply over stops the request here; the socket stays open (timeout) or goes now (drop).
     reply.hijack();
     if (fault.mode === 'drop') request.raw.socket.destroy();
+  });
+
+  // The service has acted by now; the connection goes before a byte of the answer is written.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (losingAnswer.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__control/fault', async (request) => {
@@ -87,7 +99,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     const delayMs = body.ms ?? 0;
     if (!faultPath?.startsWith('/')) throw new Refusal(422, 'path 必须以 / 开头');
     if (!mode || !MODES.includes(mode)) {
-      throw new Refusal(422, 'mode 必须是 status、timeout、drop 或 delay');
+      throw new Refusal(422, 'mode 必须是 status、timeout、drop、delay 或 lost');
     }
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
       throw new Refusal(422, 'status 必须是 100 到 599 之间的整数');

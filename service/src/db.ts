@@ -7,7 +7,7 @@ export type Db = Database.Database;
 export const DB_FILE = 'qev.sqlite';
 
 // Bump when the schema or the seed changes; an older file is rebuilt from the seed.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE creators (
@@ -90,6 +90,9 @@ CREATE TABLE subscriptions (
   email TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- One request per person, creator and address: a request sent again is the same request. Signed-out
+-- requests count as one person.
+CREATE UNIQUE INDEX subscriptions_once ON subscriptions(ifnull(user_id, 0), qev_uid, email);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

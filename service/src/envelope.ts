@@ -50,6 +50,18 @@ export function textField(fields: Fields, key: string): string | undefined {
   throw BAD_PARAMETERS();
 }
 
+/**
+ * What a text shows nothing for: white space, control and format characters (zero-width space,
+ * joiners, direction marks, soft hyphen), the other code points a font draws as nothing (variation
+ * selectors, Hangul fillers, tags) and the blank Braille pattern.
+ */
+export const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** The number of characters of a text that show. */
+export function visibleLength(text: string): number {
+  return Array.from(text.replace(INVISIBLE, '')).length;
+}
+
 /** An id of the seeded kind: decimal digits only. */
 export function idField(fields: Fields, key: string, missing: Refusal): number {
   const text = textField(fields, key)?.trim();

@@ -117,7 +117,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
-  await app.register(fastifyStatic, { root: [staticRoot, ASSETS_DIR], prefix: '/static/' });
+  await app.register(fastifyStatic, {
+    root: [staticRoot, ASSETS_DIR],
+    prefix: '/static/',
+    // Uploaded files are served as the type their name gives, never as what a browser guesses from the bytes.
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
   if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
 
   if (options.faults) controlRoutes(app, ctx);

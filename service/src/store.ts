@@ -136,7 +136,8 @@ export class Store {
       deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
       deleteSms: db.prepare('DELETE FROM sms_codes WHERE mobile = ?'),
       subscribe: db.prepare(
-        'INSERT INTO subscriptions (user_id, qev_uid, email, created_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO subscriptions (user_id, qev_uid, email, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
       ),
     };
   }
@@ -260,6 +261,7 @@ export class Store {
     })();
   }
 
+  /** Keeps the request once; the same one sent again keeps its first time. */
   subscribe(user: number | null, qevUid: string, email: string, now: number): void {
     this.q.subscribe.run(user, qevUid, email, now);
   }

@@ -63,6 +63,17 @@ describe('fault controls', () => {
     assert.ok(Array.isArray(slowAnswer.data), 'the late answer is the usual one');
   });
 
+  it('loses the answer of a request the service has served', async () => {
+    const token = await signIn(api, '13500000009');
+    await fault({ path: '/api/user/update-nickname', mode: 'lost' });
+    await assert.rejects(api.post('/api/user/update-nickname', { nickname: '改过了' }, token));
+    assert.equal((await api.get('/api/user/profile', token)).data.nickname, '改过了');
+    assert.equal(
+      (await api.post('/api/user/update-nickname', { nickname: '又改了' }, token)).error,
+      undefined,
+    );
+  });
+
   it('refuses malformed fault requests', async () => {
     for (const body of [
       {},

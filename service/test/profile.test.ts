@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 
 import { AVATAR_MAX_BYTES } from '../src/api/account.js';
+import { DB_FILE } from '../src/db.js';
 import { signIn, startTestService, type Api, type TestService } from './helpers.js';
 
 function png(width: number, height: number): Buffer {
@@ -45,6 +47,32 @@ describe('profile and subscribe', () => {
       assert.ok(answer.error?.message);
     }
     assert.equal((await set('名'.repeat(20))).error, undefined);
+  });
+
+  it('judges a nickname by the characters that show', async () => {
+    const set = (nickname: string) => api.post('/api/user/update-nickname', { nickname }, token);
+    const nickname = async () => (await api.get('/api/user/profile', token)).data.nickname as string;
+    const kept = await nickname();
+    const blank = [
+      '\u200b',
+      '\u200b\u200c\u200d\u2060\ufeff',
+      ' \u200b ',
+      '\u00ad\u034f\u180e',
+      '\u3164\u3164',
+      '\u2800',
+      '\ufe0f\u{e0041}',
+      '\u202e\u202c',
+    ];
+    for (const name of blank) {
+      const answer = await set(name);
+      assert.deepEqual(answer.error, { code: 422, message: '昵称长度需为1-20个字' }, JSON.stringify(name));
+    }
+    assert.equal(await nickname(), kept);
+    // Joiners and selectors inside a name that shows are part of it.
+    for (const name of ['小\u200b明', '👩\u200d💻', '❤\ufe0f']) {
+      assert.equal((await set(name)).error, undefined, JSON.stringify(name));
+      assert.equal(await nickname(), name);
+    }
   });
 
   it('stores an uploaded avatar under a generated name and serves it back', async () => {
@@ -142,5 +170,36 @@ describe('profile and subscribe', () => {
     assert.equal(badName.message, badName.error?.message);
     const signedOut = await api.post('/api/user/update-nickname', { nickname: '小明' });
     assert.equal(signedOut.message, '请先登录');
+  });
+
+  it('keeps a subscribe request sent again as one request, and answers it as saved each time', async () => {
+    const db = new Database(path.join(service.dataDir, DB_FILE), { readonly: true });
+    const rows = (qevUid: string) =>
+      db
+        .prepare(
+          'SELECT user_id, email FROM subscriptions WHERE qev_uid = ? ORDER BY user_id IS NOT NULL, id',
+        )
+        .all(qevUid);
+    try {
+      const request = { qev_uid: 'again_2024', email: 'fan@example.com' };
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          api.post('/api/qev/subscribe', request, i % 2 ? token : undefined),
+        ),
+      );
+      for (const answer of answers) assert.equal(answer.message, '提交成功，我们会在7个工作日内反馈结果');
+      const userId = Number((await api.get('/api/user/profile', token)).data.id);
+      // One for the signed-in user, one for signed-out senders.
+      assert.deepEqual(rows('again_2024'), [
+        { user_id: null, email: 'fan@example.com' },
+        { user_id: userId, email: 'fan@example.com' },
+      ]);
+      // Spaces around the fields are not another request; another address is.
+      await api.post('/api/qev/subscribe', { qev_uid: ' again_2024 ', email: ' fan@example.com ' }, token);
+      await api.post('/api/qev/subscribe', { qev_uid: 'again_2024', email: 'other@example.com' }, token);
+      assert.equal(rows('again_2024').length, 3);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -7,28 +7,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkMobile, COUNTRY_CODE, SMS_INTERVAL, TOKEN_LIFETIME_SECONDS } from '../auth.js';
 import { recordsFor, type Context } from '../context.js';
-import { bodyOf, NOT_SIGNED_IN, ok, Refusal, textField } from '../envelope.js';
+import { bodyOf, NOT_SIGNED_IN, ok, Refusal, textField, visibleLength } from '../envelope.js';
+import { claimedType, readPicture } from '../picture_check.js';
 
 export const NICKNAME_MAX_LENGTH = 20;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+/** The app's avatars are square JPEGs of at most 2048 pixels a side. */
+export const AVATAR_MAX_SIDE = 4096;
 export const AVATAR_DIR = 'avatars';
 const QEV_UID_MAX_LENGTH = 50;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The picture type told by the file's first bytes; the upload's own name and type are not trusted. */
-export function imageExtension(bytes: Buffer): string | undefined {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  if (/^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  return undefined;
-}
 
 const tooLarge = () => new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
 
@@ -61,10 +49,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return user;
   };
 
+  const avatarsDir = path.join(ctx.staticRoot, AVATAR_DIR);
+
   /** Removes an uploaded avatar; seeded pictures are shared and stay. */
-  const dropAvatar = (avatar: string | null) => {
+  const dropAvatar = (avatar: string | null | undefined) => {
     if (!avatar?.startsWith(`${AVATAR_DIR}/`)) return;
-    fs.rmSync(path.join(ctx.staticRoot, AVATAR_DIR, path.basename(avatar)), { force: true });
+    fs.rmSync(path.join(avatarsDir, path.basename(avatar)), { force: true });
+  };
+
+  /** Every uploaded file of an account: their names start with its id, and ids are never reused. */
+  const dropAllAvatars = (user: number) => {
+    for (const name of fs.readdirSync(avatarsDir)) {
+      if (name.startsWith(`${user}-`)) fs.rmSync(path.join(avatarsDir, name), { force: true });
+    }
   };
 
   app.post('/api/sms/login', async (request) => {
@@ -105,8 +102,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/user/update-nickname', async (request) => {
     const user = userOf(request);
     const nickname = (textField(bodyOf(request.body), 'nickname') ?? '').trim();
-    const length = Array.from(nickname).length;
-    if (length < 1 || length > NICKNAME_MAX_LENGTH) {
+    // Judged on what shows: a name of zero-width characters would show blank.
+    const length = visibleLength(nickname);
+    if (length < 1 || Array.from(nickname).length > NICKNAME_MAX_LENGTH) {
       throw new Refusal(422, `昵称长度需为1-${NICKNAME_MAX_LENGTH}个字`);
     }
     store.setNickname(user.id, nickname);
@@ -114,12 +112,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/user/update-avatar', async (request) => {
-    const user = userOf(request);
+    userOf(request);
     const bytes = await avatarUpload(request);
-    const extension = imageExtension(bytes);
-    if (!extension) throw new Refusal(415, '仅支持JPG、PNG、WEBP、GIF格式的图片');
-    const name = `${user.id}-${randomBytes(12).toString('hex')}.${extension}`;
-    fs.writeFileSync(path.join(ctx.staticRoot, AVATAR_DIR, name), bytes);
+    // The file took a while to arrive: the account may have been deleted or given another avatar
+    // meanwhile, so it is read again. From here on nothing waits, so nothing else runs in between.
+    const user = userOf(request);
+    const picture = readPicture(bytes);
+    if (!picture) {
+      const claimed = claimedType(bytes);
+      throw new Refusal(415, claimed ? '图片已损坏或格式不正确' : '仅支持JPG、PNG、WEBP、GIF格式的图片');
+    }
+    if (picture.width > AVATAR_MAX_SIDE || picture.height > AVATAR_MAX_SIDE) {
+      throw new Refusal(413, `图片尺寸不能超过${AVATAR_MAX_SIDE}×${AVATAR_MAX_SIDE}像素`);
+    }
+    const name = `${user.id}-${randomBytes(12).toString('hex')}.${picture.type}`;
+    fs.writeFileSync(path.join(avatarsDir, name), bytes);
     store.setAvatar(user.id, `${AVATAR_DIR}/${name}`);
     dropAvatar(user.avatar);
     return ok(recordsFor(ctx, request).profile(store.user(user.id)!), {}, '头像修改成功');
@@ -128,7 +135,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/user/log-off', async (request) => {
     const user = userOf(request);
     store.deleteUser(user);
-    dropAvatar(user.avatar);
+    dropAllAvatars(user.id);
     return ok(null, {}, '账号已注销');
   });
 

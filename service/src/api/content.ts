@@ -2,7 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { article } from '../articles.js';
 import { recordsFor, type Context } from '../context.js';
-import { bodyOf, idField, ok, pageMeta, paging, Refusal, textField, type Fields } from '../envelope.js';
+import {
+  bodyOf,
+  idField,
+  INVISIBLE,
+  ok,
+  pageMeta,
+  paging,
+  Refusal,
+  textField,
+  type Fields,
+} from '../envelope.js';
 import { readSetting } from '../settings.js';
 import { homeSlides, searchSlides } from '../slides.js';
 
@@ -14,8 +24,8 @@ const postMissing = () => new Refusal(404, '内容不存在');
 const creatorMissing = () => new Refusal(404, '达人不存在');
 
 export function isLegal(content: string): boolean {
-  // Format characters (zero-width space, soft hyphen, word joiner...) are invisible and would split a word.
-  const plain = content.replace(/[\s\p{Cf}]+/gu, '').toLowerCase();
+  // Invisible characters (zero-width space, soft hyphen, word joiner...) would split a word.
+  const plain = content.replace(INVISIBLE, '').toLowerCase();
   return !BANNED_WORDS.some((word) => plain.includes(word));
 }
 
