@@ -37,3 +37,25 @@ describe('Biz.checkFeedBack', () => {
     expect(thrown).toBe(message);
   });
 });
+
+describe('Biz.checkUpdateProfile', () => {
+  it.each([
+    ['a name', '小明', undefined],
+    ['spaces, which the service trims', '   ', undefined],
+    ['a name with a joiner inside', '👩\u200d💻', undefined],
+    ['nothing', undefined, '请输入昵称'],
+    ['an empty text', '', '请输入昵称'],
+    ['a zero-width space', '\u200b', '请输入昵称'],
+    ['joiners, marks and a byte-order mark', '\u200c\u200d\u200e\u2060\ufeff', '请输入昵称'],
+    ['Hangul fillers and the blank Braille pattern', '\u3164\uffa0\u2800', '请输入昵称'],
+    ['a variation selector and a tag', '\ufe0f\u{e0041}', '请输入昵称'],
+  ])('%s', (_case, nickname, message) => {
+    let thrown: unknown;
+    try {
+      Biz.checkUpdateProfile(nickname);
+    } catch (failure) {
+      thrown = failure;
+    }
+    expect(thrown).toBe(message);
+  });
+});
