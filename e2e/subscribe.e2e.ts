@@ -79,3 +79,50 @@ test('typing stops at 11 characters, but a longer keyword from the search stays 
   await id.pressSequentially('123456789012345');
   await expect(id).toHaveValue('12345678901');
 });
+
+/** The form as the mine page's "订阅用户" opens it, filled in. */
+async function openFilledFromMine(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '订阅用户' }).click();
+  await expect(page.getByTestId('subscribe_user_page')).toBeVisible();
+  await page.getByTestId('subscribe_id').fill('qev_star');
+  await page.getByTestId('subscribe_email').fill('fan@example.com');
+}
+
+const SAVED = '提交成功，我们会在7个工作日内反馈结果';
+
+test('a double tap on "提交" sends once, and its second tap reaches nothing below the form', async ({
+  page,
+}) => {
+  await openFilledFromMine(page);
+  let sent = 0;
+  page.on('request', (request) => void (request.url().endsWith('/api/qev/subscribe') && sent++));
+  const box = (await page.getByTestId('subscribe_submit').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // The worst case of a double tap: the answer is back before the second tap lands.
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/qev/subscribe'));
+  await page.mouse.click(x, y);
+  await answered;
+  await page.mouse.click(x, y);
+  await expect(page.getByText(SAVED)).toBeVisible();
+  await expect(page.getByTestId('subscribe_user_page')).toBeHidden();
+  await expect(page.getByRole('button', { name: '订阅用户' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeHidden();
+  expect(sent).toBe(1);
+});
+
+test('an answer lost after the service saved the request says it could not be confirmed; sending again is safe', async ({
+  page,
+}) => {
+  await openFilledFromMine(page);
+  await control.fault('/api/qev/subscribe', 'lost');
+  await submit(page);
+  await expect(page.getByText('无法确认是否已提交，请重试')).toBeVisible();
+  await expect(page.getByTestId('subscribe_id')).toHaveValue('qev_star');
+  await expect(page.getByTestId('subscribe_email')).toHaveValue('fan@example.com');
+
+  await submit(page);
+  await expect(page.getByText(SAVED)).toBeVisible();
+  await expect(page.getByTestId('subscribe_user_page')).toBeHidden();
+});

@@ -84,9 +84,14 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     if (fault.mode === 'drop') request.raw.socket.destroy();
   });
 
-  // The service has acted by now; the connection goes before a byte of the answer is written.
+  // The service has acted by now. The answer's head and a byte of its body go out before the
+  // connection does: a browser sends a request again by itself when a kept-alive connection closes
+  // before any answer, and that second request would be answered.
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (losingAnswer.has(request)) request.raw.socket.destroy();
+    if (!losingAnswer.has(request)) return payload;
+    const socket = request.raw.socket;
+    socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+    socket.destroy();
     return payload;
   });
 

@@ -1,6 +1,8 @@
 import { isEmpty, LocalBLoC, OptionalInput, toast } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
+import { isUnanswered } from '../../data_source/remote/unanswered';
+import { S } from '../../i18n';
 import { Biz } from '../../utils/biz';
 
 const REFUSED = '提交失败';
@@ -21,12 +23,18 @@ export class SubscribeUserBLoC extends LocalBLoC {
   /**
    * Sends the request once both fields are filled. The answer is a plain envelope: a refusal
    * (such as an e-mail address the service does not accept) fails with the service's own message.
+   * Without an answer the request may have been kept or not; the service keeps a request sent
+   * again once, so the user is asked to send it again.
    */
   async performFeedBack(): Promise<void> {
     const subscribeUserId = this.subscribeUserId.latest;
     const email = this.email.latest;
     Biz.checkFeedBack(subscribeUserId, email);
-    const answer = await DataSource.remote.subscribeQev(subscribeUserId as string, email as string);
+    const answer = await DataSource.remote
+      .subscribeQev(subscribeUserId as string, email as string)
+      .catch((error: unknown) => {
+        throw isUnanswered(error) ? S.current.subscribe_unconfirmed : error;
+      });
     if (answer.error) throw isEmpty(answer.message) ? REFUSED : answer.message;
     toast(answer.message);
   }

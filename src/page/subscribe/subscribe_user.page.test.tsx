@@ -1,5 +1,5 @@
 // The subscribe request of the router table against the stand-in service.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
@@ -58,7 +58,7 @@ it('sends the request and pops with the service message once accepted', async ()
   await submit();
   expect(sends).toHaveBeenCalledWith('qev_star', 'fan@example.com');
   expect(await screen.findByText('提交成功，我们会在7个工作日内反馈结果')).toBeOnTheScreen();
-  expect(stackRouteNames()).toEqual(['/']);
+  await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
 });
 
 it('limits typing to 11 characters but keeps a longer prefilled id', async () => {

@@ -1,5 +1,5 @@
 import { Back, clearFocus, handleError, loading, useBLoC, useOptionalRootNavigator } from 'kit';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { SubscribeUserBLoC } from '../../bloc/local/subscribe_user.bloc';
@@ -11,6 +11,21 @@ import { TextButton } from '../../widget/text_button';
 import { limitTyping } from './length_limit';
 
 const ID_MAX_LENGTH = 11;
+
+/**
+ * The second tap of a double tap comes this soon. The form stays covered this long after its
+ * answer, so that tap lands on the cover instead of on the page below a closing form.
+ */
+const DOUBLE_TAP_MS = 300;
+
+/** The outcome of `operation`, passed on `ms` after it settled. */
+async function heldFor<T>(operation: Promise<T>, ms: number): Promise<T> {
+  try {
+    return await operation;
+  } finally {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
 
 const { colors } = StyleReference;
 
@@ -59,13 +74,21 @@ export function SubscribeUserPage() {
     bloc.email.add(text);
   };
 
+  // Taps that arrive before the cover is drawn must not send the request again.
+  const submitting = useRef(false);
+
   const _handleSubmit = () => {
+    if (submitting.current) return;
+    submitting.current = true;
     clearFocus();
-    loading(bloc.performFeedBack())
+    loading(heldFor(bloc.performFeedBack(), DOUBLE_TAP_MS))
       .then(() => {
         if (navigator?.canGoBack()) navigator.goBack();
       })
-      .catch(handleError);
+      .catch(handleError)
+      .finally(() => {
+        submitting.current = false;
+      });
   };
 
   return (
