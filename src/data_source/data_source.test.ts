@@ -46,21 +46,23 @@ it('fails requests until start-up has read the package information', async () =>
   await expect(DataSource.remote.fetchStarSetting()).resolves.toBeDefined();
 });
 
-it('keeps the session when logout cannot reach the service', async () => {
+it('ends the local session when logout cannot reach the service, and answers that it could not', async () => {
   await signIn('13700137000');
+  await DataSource.local.writeValue('_user_profile', new UserProfile({ id: '1', nickname: 'x' }));
   await service.stop();
   try {
-    await expect(DataSource.logout()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(DataSource.logout()).resolves.toBe(false);
   } finally {
     await service.start();
   }
-  expect(DataSource.local.getToken()).toBeDefined();
+  expect(DataSource.local.getToken()).toBeUndefined();
+  expect(DataSource.local.getUserProfile()).toBeUndefined();
 });
 
 it('ends the local session when the service refuses the logout', async () => {
   await DataSource.local.saveToken(new LoggedInfo({ userId: '0', accessToken: 'not-a-token' }));
   await DataSource.local.writeValue('_user_profile', new UserProfile({ id: '0', nickname: 'x' }));
-  await DataSource.logout();
+  await expect(DataSource.logout()).resolves.toBe(true);
   expect(DataSource.local.getToken()).toBeUndefined();
   expect(DataSource.local.getUserProfile()).toBeUndefined();
 });

@@ -1,6 +1,7 @@
 // The one door to all data: the local store, package information, directories and the remote API,
 // with the HTTP machinery behind the API created on first use.
 import type { AxiosCacheInstance } from 'axios-cache-interceptor';
+import { L } from 'kit';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
@@ -74,16 +75,28 @@ export class DataSource {
   }
 
   /**
-   * Ends the session on the server, then on the device, with the user's stored answers. A
-   * transport failure leaves the device signed in; an answer that reports an error still ends the
-   * local session.
+   * Ends the session on the server, then on the device whatever the server did: a user who asked
+   * to leave is signed out, also offline or when the answer is lost after the server revoked the
+   * token. Answers whether the server answered; an answer that reports an error counts (the token
+   * is no good there either way).
    */
-  static async logout(): Promise<void> {
-    await DataSource.remote.logout();
-    await DataSource.endLocalSession();
+  static async logout(): Promise<boolean> {
+    try {
+      await DataSource.remote.logout();
+      return true;
+    } catch (error) {
+      L.w(`退出登录未能通知服务器: ${error}`);
+      return false;
+    } finally {
+      await DataSource.endLocalSession();
+    }
   }
 
-  /** Deletes the account on the server, then ends the session on the device, as `logout` does. */
+  /**
+   * Deletes the account on the server, then ends the session on the device. A transport failure
+   * leaves the device signed in: whether the account still exists is not known, and asking again
+   * tells (a deleted account's token is refused, and that answer ends the local session too).
+   */
   static async cancelUser(): Promise<void> {
     await DataSource.remote.cancelUser();
     await DataSource.endLocalSession();

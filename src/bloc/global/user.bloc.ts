@@ -63,11 +63,31 @@ export class UserBLoC extends GlobalBLoC {
     return DataSource.local.getToken() !== undefined;
   }
 
-  async performLogout(): Promise<void> {
-    await DataSource.logout();
+  /** Signs out on the device whatever the network does; answers whether the service heard of it. */
+  async performLogout(): Promise<boolean> {
+    try {
+      return await DataSource.logout();
+    } finally {
+      this.forgetProfile();
+    }
   }
 
+  /** The local session ends only once the service has answered. */
   async cancelUser(): Promise<void> {
     await DataSource.cancelUser();
+    this.forgetProfile();
+  }
+
+  /**
+   * Called once the login record of `userId` is stored: the profile in memory may be of whoever
+   * was signed in before, and would show until the new one arrives, or for good if its fetch fails.
+   */
+  startSessionOf(userId: string | undefined): void {
+    if (this.userProfile.latest !== undefined && this.userProfile.latest.id !== userId) this.forgetProfile();
+  }
+
+  /** Nobody's profile is shown once the session has ended. */
+  private forgetProfile(): void {
+    this.userProfile.reset();
   }
 }

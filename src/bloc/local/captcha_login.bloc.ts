@@ -57,6 +57,7 @@ export class CaptchaLoginBLoC extends ThirdLoginBLoCMixin(_CaptchaLoginComponent
     Biz.checkCaptchaLogin(mobile, code);
     const info = await DataSource.remote.captchaLogin(code, mobile);
     await DataSource.local.saveToken(info);
+    UserBLoC.instance.startSessionOf(info.userId);
     await UserBLoC.instance.userProfile.update();
   }
 }

@@ -1,6 +1,8 @@
 import { LocalBLoC } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
+import { isUnanswered } from '../../data_source/remote/unanswered';
+import { S } from '../../i18n';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The signed-in user's own profile: a new avatar and account deletion. It shows `UserBLoC.userProfile`. */
@@ -24,7 +26,15 @@ export class EditProfileBLoC extends LocalBLoC {
     await UserBLoC.instance.userProfile.update();
   }
 
+  /**
+   * Without an answer the account may or may not be gone, so the user is told so and may ask
+   * again; an answered failure is passed on as it is.
+   */
   async performCancelUser(): Promise<void> {
-    await UserBLoC.instance.cancelUser();
+    try {
+      await UserBLoC.instance.cancelUser();
+    } catch (error) {
+      throw isUnanswered(error) ? S.current.cancel_user_unconfirmed : error;
+    }
   }
 }

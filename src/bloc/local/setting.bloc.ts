@@ -36,7 +36,8 @@ export class SettingBLoC extends LocalBLoC {
     await DataSource.local.setIsOpenPushSpecial(value);
   }
 
-  async performLogout(): Promise<void> {
-    await UserBLoC.instance.performLogout();
+  /** Answers whether the service heard of it; the device is signed out either way. */
+  performLogout(): Promise<boolean> {
+    return UserBLoC.instance.performLogout();
   }
 }

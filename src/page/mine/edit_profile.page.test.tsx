@@ -315,12 +315,25 @@ describe('account deletion', () => {
     expect(gNavigatorKey.canGoBack()).toBe(false);
   });
 
-  it('a deletion lost on the network removes nothing and stays', async () => {
-    await openProfile();
-    await service.fault({ path: '/api/user/log-off', mode: 'drop' });
-    await answerDeletion('确认');
-    await waitFor(() => expect(toasts).toEqual(['网络不给力，请稍后重试 100002']));
-    expect(DataSource.local.getToken()).toBeDefined();
-    expect(stackRouteNames()).toEqual(['/', '/edit_profile']);
-  });
+  it.each([
+    ['its request lost', 'drop'],
+    ['its answer lost after the service deleted the account', 'lost'],
+  ] as const)(
+    '%s, a deletion says the outcome is unknown and stays; asked again, it ends signed out',
+    async (_case, mode) => {
+      await openProfile();
+      await service.fault({ path: '/api/user/log-off', mode });
+      await answerDeletion('确认');
+      await waitFor(() => expect(toasts).toEqual(['无法确认账号是否已注销，请重试']));
+      expect(DataSource.local.getToken()).toBeDefined();
+      expect(stackRouteNames()).toEqual(['/', '/edit_profile']);
+
+      // Deleted or not, the second answer settles it: a deleted account's token is refused.
+      await answerDeletion('确认');
+      await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+      expect(DataSource.local.getToken()).toBeUndefined();
+      expect(profile()).toBeUndefined();
+      expect(toasts).toEqual(['无法确认账号是否已注销，请重试']);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
+import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 
 const service = startAppService();
@@ -79,22 +80,35 @@ describe('signed in', () => {
     expect(stackRouteNames()).toEqual(['/', '/setting']);
   });
 
-  it('a confirmed logout ends signed out on a new main screen alone', async () => {
+  it('a confirmed logout ends signed out on a new main screen alone, with no profile left', async () => {
+    await UserBLoC.instance.userProfile.update();
     await openSettings();
     const oldMain = gNavigatorKey.getRootState()?.routes[0].key;
     await confirmLogout('确认');
     await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
     expect(gNavigatorKey.getRootState()?.routes[0].key).not.toBe(oldMain);
     expect(DataSource.local.getToken()).toBeUndefined();
+    expect(UserBLoC.instance.userProfile.latest).toBeUndefined();
     expect(toasts).toEqual([]);
   });
 
-  it('a logout lost on the network keeps the user signed in and on the screen', async () => {
-    await openSettings();
-    await service.fault({ path: '/api/auth/logout', mode: 'drop' });
-    await confirmLogout('确认');
-    await waitFor(() => expect(toasts).toEqual(['网络不给力，请稍后重试 100002']));
-    expect(DataSource.local.getToken()).toBeDefined();
-    expect(stackRouteNames()).toEqual(['/', '/setting']);
-  });
+  it.each([
+    ['its request lost', 'drop', false],
+    ['its answer lost after the service revoked the token', 'lost', true],
+  ] as const)(
+    '%s, logout still signs out and says the service was not told',
+    async (_case, mode, revoked) => {
+      const token = DataSource.local.getToken()!.accessToken!;
+      await openSettings();
+      await service.fault({ path: '/api/auth/logout', mode });
+      await confirmLogout('确认');
+      await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+      expect(DataSource.local.getToken()).toBeUndefined();
+      await waitFor(() => expect(toasts).toEqual(['已退出登录，但未能通知服务器']));
+      const profile = await service.control('GET', '/api/user/profile', undefined, {
+        Authorization: `Bearer ${token}`,
+      });
+      expect((profile.body as { error?: { code: number } }).error?.code === 401).toBe(revoked);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent, type BoolIO } from 'kit';
+import { Back, gNavigatorKey, handleError, loading, toast, useBLoC, useIOEvent, type BoolIO } from 'kit';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
@@ -52,8 +52,9 @@ export function SettingPage() {
 
   const _handleLogout = async () => {
     if ((await showConfirmDialog(s.login_ask_logout, s.tip)) !== true) return;
-    await loading(bloc.performLogout());
+    const heard = await loading(bloc.performLogout());
     gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+    if (!heard) toast(s.logout_unreached);
   };
 
   return (
