@@ -52,7 +52,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const avatarsDir = path.join(ctx.staticRoot, AVATAR_DIR);
 
   /** Removes an uploaded avatar; seeded pictures are shared and stay. */
-  const dropAvatar = (avatar: string | null | undefined) => {
+  const dropAvatar = (avatar: string | null) => {
     if (!avatar?.startsWith(`${AVATAR_DIR}/`)) return;
     fs.rmSync(path.join(avatarsDir, path.basename(avatar)), { force: true });
   };
