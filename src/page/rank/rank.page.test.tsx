@@ -23,7 +23,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 /** The row height laid out above. */
 const ROW_HEIGHT = 22;
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 
 beforeEach(async () => {
   await service.reset();
