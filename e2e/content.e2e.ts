@@ -242,15 +242,20 @@ test('"复制文案" puts the caption on the clipboard', async ({ page, context 
 });
 
 test('a failed first page shows the error list, and "重新加载" brings the feed', async ({ page }) => {
-  // Both fetches of page 1 fail: the first display's and the one of the installation's first connection.
+  // Both fetches of page 1 fail: the first display's and the one of the installation's first
+  // connection. With no post drawn the app starts watching the connection only after its own 5 s,
+  // as long as expect's whole window: the second failure is awaited as an event, not polled for.
   await control.fault('/api/qev', 'status', 2);
   let failures = 0;
-  page.on('response', (response) => {
-    if (response.url().includes('/api/qev?page=1') && response.status() === 500) failures++;
+  const bothFailed = new Promise<void>((resolve) => {
+    page.on('response', (response) => {
+      if (!response.url().includes('/api/qev?page=1') || response.status() !== 500) return;
+      if (++failures === 2) resolve();
+    });
   });
   await openApp(page);
   await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
-  await expect.poll(() => failures).toBe(2);
+  await bothFailed;
   await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(rowsOf(shownFeed(page)).first()).toBeVisible();
