@@ -36,14 +36,16 @@ const nextFrame = (page: Page) =>
 
 /**
  * Scrolls the list from the top and returns its rows in order until `count` rows were seen or the
- * end is reached. The list recycles its cells, so each row is told apart by what it shows.
+ * end is reached. The list recycles its cells, so each row is told apart by what it shows. While
+ * the next page is on its way (the list shows its loading footer) nothing new is no sign of the end:
+ * on a busy machine that answer takes longer than any fixed number of frames.
  */
 async function collectRows(page: Page, list: Locator, count: number): Promise<FeedRow[]> {
   const seen = new Map<string, FeedRow>();
   await list.evaluate((element) => element.scrollTo(0, 0));
   for (let idle = 0; seen.size < count && idle < 20;) {
     // Reads the rows on the screen, then scrolls half a screen on and waits for the list to draw.
-    const visible = await list.evaluate(async (element) => {
+    const { rows: visible, loading } = await list.evaluate(async (element) => {
       const top = element.getBoundingClientRect().top - element.scrollTop;
       const rows = [...element.querySelectorAll<HTMLElement>('[data-testid="posts_item"]')]
         .map((row) => {
@@ -62,11 +64,11 @@ async function collectRows(page: Page, list: Locator, count: number): Promise<Fe
         .sort((a, b) => a.offset - b.offset);
       element.scrollBy(0, element.clientHeight / 2);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return rows;
+      return { rows, loading: element.querySelector('[data-testid="posts_list_loading"]') !== null };
     });
     const before = seen.size;
     for (const { key, row } of visible) if (!seen.has(key)) seen.set(key, row);
-    idle = seen.size === before ? idle + 1 : 0;
+    idle = seen.size === before && !loading ? idle + 1 : 0;
   }
   return [...seen.values()].slice(0, count);
 }
