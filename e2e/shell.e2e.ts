@@ -77,9 +77,17 @@ test.describe('upgrade offer', () => {
     await page.getByText('忽略此版本').click();
     await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
 
+    // The offer would show once the check has answered and the first posts are drawn: past both, and
+    // a frame for the dialog, it is known not to come (a fixed wait proves nothing on a busy machine).
+    const checked = page.waitForEvent('requestfinished', (request) =>
+      request.url().endsWith('/api/public/check-upgrade'),
+    );
     await page.reload();
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.waitForTimeout(800);
+    await checked;
+    await expect(page.getByTestId('posts_item').first()).toBeVisible();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
 
     await control.settings({ upgrade: { ...offer, force: true } });
