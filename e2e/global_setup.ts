@@ -1,5 +1,5 @@
 // Builds the web preview once and serves it with a fresh stand-in service for the whole run.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,6 +14,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { url, child } = await startService({ port: PORT, dataDir, staticDir, faults: true });
   process.env.QEV_E2E_URL = url;
   return async () => {
-    child.kill('SIGTERM');
+    // The service's data (a database and the pictures it drew) goes with the run.
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
