@@ -1,5 +1,6 @@
 // Builds the web preview once and serves it with a fresh stand-in service for the whole run.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,7 +8,24 @@ import { buildPreview, startService } from '../scripts/preview';
 
 const PORT = Number(process.env.QEV_E2E_PORT ?? 8799);
 
+/**
+ * Fails before the build: the build folder and Metro's cache are named after the port, so a second
+ * checkout on a taken port would replace the files the first one's journeys are being served.
+ */
+function checkPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(
+        new Error(`port ${port} is taken (${error.message}): give these journeys their own QEV_E2E_PORT`),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  await checkPortFree(PORT);
   const host = `127.0.0.1:${PORT}`;
   const staticDir = buildPreview({ host, outDir: join(tmpdir(), `qev-e2e-dist-${PORT}`), quiet: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'qev-e2e-data-'));
