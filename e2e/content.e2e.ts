@@ -36,14 +36,16 @@ const nextFrame = (page: Page) =>
 
 /**
  * Scrolls the list from the top and returns its rows in order until `count` rows were seen or the
- * end is reached. The list recycles its cells, so each row is told apart by what it shows.
+ * end is reached. The list recycles its cells, so each row is told apart by what it shows. While
+ * the next page is on its way (the list shows its loading footer) nothing new is no sign of the end:
+ * on a busy machine that answer takes longer than any fixed number of frames.
  */
 async function collectRows(page: Page, list: Locator, count: number): Promise<FeedRow[]> {
   const seen = new Map<string, FeedRow>();
   await list.evaluate((element) => element.scrollTo(0, 0));
   for (let idle = 0; seen.size < count && idle < 20;) {
     // Reads the rows on the screen, then scrolls half a screen on and waits for the list to draw.
-    const visible = await list.evaluate(async (element) => {
+    const { rows: visible, loading } = await list.evaluate(async (element) => {
       const top = element.getBoundingClientRect().top - element.scrollTop;
       const rows = [...element.querySelectorAll<HTMLElement>('[data-testid="posts_item"]')]
         .map((row) => {
@@ -62,11 +64,11 @@ async function collectRows(page: Page, list: Locator, count: number): Promise<Fe
         .sort((a, b) => a.offset - b.offset);
       element.scrollBy(0, element.clientHeight / 2);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return rows;
+      return { rows, loading: element.querySelector('[data-testid="posts_list_loading"]') !== null };
     });
     const before = seen.size;
     for (const { key, row } of visible) if (!seen.has(key)) seen.set(key, row);
-    idle = seen.size === before ? idle + 1 : 0;
+    idle = seen.size === before && !loading ? idle + 1 : 0;
   }
   return [...seen.values()].slice(0, count);
 }
@@ -242,15 +244,20 @@ test('"复制文案" puts the caption on the clipboard', async ({ page, context 
 });
 
 test('a failed first page shows the error list, and "重新加载" brings the feed', async ({ page }) => {
-  // Both fetches of page 1 fail: the first display's and the one of the installation's first connection.
+  // Both fetches of page 1 fail: the first display's and the one of the installation's first
+  // connection. With no post drawn the app starts watching the connection only after its own 5 s,
+  // as long as expect's whole window: the second failure is awaited as an event, not polled for.
   await control.fault('/api/qev', 'status', 2);
   let failures = 0;
-  page.on('response', (response) => {
-    if (response.url().includes('/api/qev?page=1') && response.status() === 500) failures++;
+  const bothFailed = new Promise<void>((resolve) => {
+    page.on('response', (response) => {
+      if (!response.url().includes('/api/qev?page=1') || response.status() !== 500) return;
+      if (++failures === 2) resolve();
+    });
   });
   await openApp(page);
   await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
-  await expect.poll(() => failures).toBe(2);
+  await bothFailed;
   await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(rowsOf(shownFeed(page)).first()).toBeVisible();

@@ -37,13 +37,16 @@ test('shows 20 ranked rows with dark badges for 1 to 3, grey after, and page 2 f
   }
 
   // Down in short steps until the list asks for page 2, so its first rows are the ones drawn next.
+  // The last step's scroll may reach the app after the loop has ended: the ask is awaited as such.
   let asked = false;
-  page.on('request', (request) => {
-    if (/\/api\/user\/rank\?page=2&/.test(request.url())) asked = true;
-  });
+  const page2 = page.waitForRequest((request) => /\/api\/user\/rank\?page=2&/.test(request.url()));
+  page2.then(
+    () => (asked = true),
+    () => undefined,
+  );
   await page.getByTestId('rank_list').hover();
   for (let i = 0; i < 30 && !asked; i++) await scrollDown(page, 1);
-  expect(asked).toBe(true);
+  await page2;
   await scrollDown(page, 1);
   const place21 = badges.filter({ hasText: /^21$/ });
   await expect(place21).toHaveCount(1);
@@ -56,9 +59,13 @@ test('a row opens the creator page, which shows its header and grid and pages on
   await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
   const list = page.getByTestId('rank_list');
   await list.hover();
-  // The creator with 200 posts ranks on a later page.
+  // The creator with 200 posts ranks on a later page: on down a step at a time, never past the row,
+  // until it is drawn, however long the pages before it take to arrive.
   const row = rows(page).filter({ hasText: PROLIFIC });
-  for (let i = 0; i < 20 && (await row.count()) === 0; i++) await scrollDown(page, 5);
+  await expect(async () => {
+    if ((await row.count()) === 0) await scrollDown(page, 1);
+    expect(await row.count()).toBe(1);
+  }).toPass({ intervals: [0] });
   await row.click();
 
   const detail = page.getByTestId('user_detail_page');

@@ -6,6 +6,9 @@ test.beforeEach(async () => {
 
 test.describe('agreement', () => {
   test('shows shortly after the main screen; "同意并继续" persists across a reload', async ({ page }) => {
+    // The page's timers run on the test's clock: after the reload the dialog's delay is passed by
+    // moving that clock on, not by waiting real time that a busy machine may not give it.
+    await page.clock.install();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await openFreshApp(page);
@@ -16,7 +19,10 @@ test.describe('agreement', () => {
     await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
     await page.reload();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
     expect(errors).toEqual([]);
   });
@@ -77,9 +83,17 @@ test.describe('upgrade offer', () => {
     await page.getByText('忽略此版本').click();
     await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
 
+    // The offer would show once the check has answered and the first posts are drawn: past both, and
+    // a frame for the dialog, it is known not to come (a fixed wait proves nothing on a busy machine).
+    const checked = page.waitForEvent('requestfinished', (request) =>
+      request.url().endsWith('/api/public/check-upgrade'),
+    );
     await page.reload();
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.waitForTimeout(800);
+    await checked;
+    await expect(page.getByTestId('posts_item').first()).toBeVisible();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(page.getByText('发现新版本(9.0.0)')).toBeHidden();
 
     await control.settings({ upgrade: { ...offer, force: true } });

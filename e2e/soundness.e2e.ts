@@ -69,9 +69,16 @@ test("a video post's detail page plays its video at once, and keeps playing past
       loop: element.loop,
     }));
   await expect.poll(async () => (await playback()).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
-  // The sample lasts 4 s: past it, a looping video is still playing.
-  const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
-  await page.waitForTimeout((duration + 1) * 1000);
+  // At its end a looping video seeks back to its start, one that does not loop ends: whichever comes
+  // first, however long a busy machine takes to play the sample's 4 s.
+  const atEnd = await video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<string>((resolve) => {
+        element.addEventListener('seeked', () => resolve('started over'), { once: true });
+        element.addEventListener('ended', () => resolve('ended'), { once: true });
+      }),
+  );
+  expect(atEnd).toBe('started over');
   expect(await playback()).toMatchObject({ paused: false, ended: false, loop: true });
 });
 

@@ -18,6 +18,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // What these tests log is part of what they check.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Refused requests are logged as errors on purpose.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -17,6 +17,8 @@ jest.mock('./app', () => {
 });
 
 beforeEach(() => {
+  // What these tests log is part of what they check.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   L.recent.length = 0;

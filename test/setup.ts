@@ -1,6 +1,10 @@
 // Native modules that cannot run under Jest get stand-ins here; everything else is real.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { L } from 'kit/core';
 import { Image } from 'react-native';
+
+// Development logging stays quiet under test; a test that reads log lines turns it on for itself.
+L.enabled = false;
 
 // The build settings, aimed at a port that refuses every request; `pointAppAt` (service_harness)
 // aims them at a test's service.

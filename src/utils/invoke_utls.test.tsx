@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { gNavigatorKey } from 'kit';
+import { gNavigatorKey, L } from 'kit';
 import { Platform, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -27,6 +27,8 @@ let showToast: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 beforeEach(async () => {
+  // What these tests log is part of what they check.
+  L.enabled = true;
   launchUrl = jest.spyOn(appUpgrade, 'launchUrl').mockResolvedValue();
   download = jest.spyOn(appUpgrade, 'download');
   showToast = jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -17,6 +17,8 @@ function deferred() {
 }
 
 beforeEach(() => {
+  // What these tests log is part of what they check.
+  L.enabled = true;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   L.recent.length = 0;
 });

@@ -32,6 +32,8 @@ class RemoteConfigBLoC extends GlobalBLoC {
 }
 
 beforeEach(() => {
+  // The disposal lines are read from the logger's buffer, not from the terminal.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   L.recent.length = 0;
 });

@@ -69,7 +69,7 @@ describe('one record per creator', () => {
 });
 
 describe('against the service', () => {
-  const service = startAppService({ quiet: true });
+  const service = startAppService();
 
   let bloc: HomeBLoC;
   beforeEach(async () => {

@@ -7,7 +7,7 @@ import { DataSource } from '../../data_source/data_source';
 import type { Comment } from '../../model/domain_model';
 import { COMMENT_REFUSED, PostsDetailBLoC } from './posts_detail.bloc';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 let qevId: string;
 
 beforeAll(async () => {

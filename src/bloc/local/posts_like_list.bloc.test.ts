@@ -7,7 +7,7 @@ import { LikeItem, Posts } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
 import { PostsLikeListBLoC } from './posts_like_list.bloc';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 
 let bloc: PostsLikeListBLoC;
 let emitted: LikeItem[][];

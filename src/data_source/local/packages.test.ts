@@ -16,6 +16,8 @@ it('fails before init', () => {
 });
 
 it('reads the package once and logs its three lines, a missing entry as empty', async () => {
+  L.enabled = true;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const packages = new Packages();
   L.recent.length = 0;
   await packages.init();

@@ -240,6 +240,17 @@ describe('value kinds', () => {
 });
 
 describe('login record', () => {
+  // What is logged is read from the logger's buffer, not from the terminal.
+  beforeEach(() => {
+    L.enabled = true;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    L.enabled = false;
+    jest.restoreAllMocks();
+  });
+
   it('round-trips through a sealed text that does not show the token', async () => {
     const persist = await openPersist();
     await persist.saveToken(login);

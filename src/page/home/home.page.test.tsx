@@ -27,7 +27,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 
 beforeAll(async () => {
   // Preloads report at once, so none is left over when the file ends.

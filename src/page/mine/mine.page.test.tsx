@@ -14,7 +14,7 @@ import { MinePage } from './mine.page';
 const ROUTES = ['/content', '/captcha_login', '/posts_like_list', '/webview', '/subscribe_user', '/setting'];
 const ALL_ENTRIES = ['用户协议', '隐私协议', '关于我们', '点赞列表', '星座', '订阅用户'];
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 
 beforeEach(async () => {
   await service.reset();

@@ -13,7 +13,7 @@ import { type QevRoute, QevRouter } from '../../utils/router_manger';
 import { PostsDetailPage } from './posts_detail.page';
 import { PROLIFIC_FIRST_POST_ID } from '../../../service/src/prolific_creator';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 let post: Posts;
 // Fetched by no other test: a stored answer would stand in for a failed fetch.
 let unseen: Posts;

@@ -10,7 +10,7 @@ import { PostsLikeListBLoC } from '../../bloc/local/posts_like_list.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { PostsLikeListPage } from './posts_like_list.page';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 
 beforeEach(async () => {
   await service.reset();

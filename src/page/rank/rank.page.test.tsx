@@ -20,7 +20,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   }),
 );
 
-const service = startAppService({ quiet: true });
+/** The row height laid out above. */
+const ROW_HEIGHT = 22;
+
+const service = startAppService();
 
 beforeEach(async () => {
   await service.reset();
@@ -36,13 +39,16 @@ async function showRank() {
 const rows = () => screen.getAllByTestId('rank_item');
 const badgeOf = (row: number) => within(rows()[row]!).getByTestId('rank_badge');
 
+async function scrollTo(y: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('rank_list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  });
+}
+
 /** The user scrolls the list a little, then down past its end. */
 async function scrollToEnd() {
-  for (const y of [100, 100000]) {
-    await act(async () => {
-      fireEvent.scroll(screen.getByTestId('rank_list'), { nativeEvent: { contentOffset: { x: 0, y } } });
-    });
-  }
+  await scrollTo(100);
+  await scrollTo(100000);
 }
 
 // First in the file: no earlier answer is stored to stand in for the failure.
@@ -72,11 +78,17 @@ it('numbers rows from 1 with dark badges for the first three, grey after, and pa
   expect(within(rows()[0]!).getByText(first.fansNum!)).toBeOnTheScreen();
 
   await scrollToEnd();
-  // At the end of the list each page that arrives may ask for the next one: page 2 is there at least.
+  // At the end of the list each page that arrives asks for the next one, so by the time page 2 is
+  // seen later pages may be in too, and rows far from the scroll position are not drawn. Back up
+  // to place 21, as the user would, and wait for its row to be drawn.
   await waitFor(() => expect(bloc.rankList.latest!.length).toBeGreaterThanOrEqual(40));
-  // Rows far from the scroll position are not drawn: find the first creator of page 2 by name.
   const name = bloc.rankList.latest![20]!.name!;
-  const row21 = within(rows().find((row) => within(row).queryByText(name))!).getByTestId('rank_badge');
+  await scrollTo(20 * ROW_HEIGHT);
+  const row21 = await waitFor(() => {
+    const row = rows().find((candidate) => within(candidate).queryByText(name));
+    expect(row).toBeDefined();
+    return within(row!).getByTestId('rank_badge');
+  });
   expect(row21).toHaveTextContent('21');
   expect(row21).toHaveStyle({ backgroundColor: Palette.secondaryText });
   expect(bloc.rankList.latest!.slice(0, 20)[0]).toBe(first);

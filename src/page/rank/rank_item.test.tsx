@@ -1,7 +1,7 @@
 // Rank rows for creators the seed does not have, answered by a recording server: the launcher
 // fallback, an empty name, and a creator without an id that opens nothing.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { gNavigatorKey, L } from 'kit';
+import { gNavigatorKey } from 'kit';
 
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { pointAppAt, RecordingServer } from '../../../test/service_harness';
@@ -17,7 +17,6 @@ const creators = [
 let recorder: RecordingServer;
 
 beforeAll(async () => {
-  L.enabled = false;
   recorder = await RecordingServer.start((request) => ({
     body: { data: request.query.page === '1' ? creators : [] },
   }));

@@ -12,7 +12,7 @@ import { SearchPage } from './search.page';
 
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 let hot: User[];
 let searches: jest.SpyInstance;
 let preloads: jest.SpyInstance;

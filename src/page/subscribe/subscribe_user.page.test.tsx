@@ -7,7 +7,7 @@ import { DataSource } from '../../data_source/data_source';
 import { Bean } from '../../model/domain_model';
 import { SubscribeUserPage } from './subscribe_user.page';
 
-startAppService({ quiet: true });
+startAppService();
 let sends: jest.SpyInstance;
 
 beforeEach(() => {

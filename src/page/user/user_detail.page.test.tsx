@@ -25,7 +25,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 // The seeded creator with 200 posts.
 const CREATOR = '10061';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 let builtRoutes: jest.SpyInstance;
 
 beforeEach(async () => {

@@ -118,7 +118,9 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
       onLoad={onLoad}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
+      ListFooterComponent={
+        loadingMore ? <ActivityIndicator style={styles.footer} testID="posts_list_loading" /> : null
+      }
       {...BouncingScrollBehavior.physics()}
       testID={testID}
     />

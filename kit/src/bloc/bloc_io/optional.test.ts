@@ -1,3 +1,4 @@
+import { L } from '../../utils/log';
 import type { Persistence } from '../persistence';
 import { BaseIO } from './base';
 import type { IOEvent } from './event';
@@ -35,6 +36,8 @@ function deferred<T>() {
 const items = (page: number, count: number) => Array.from({ length: count }, (_, i) => `p${page}-${i}`);
 
 beforeEach(() => {
+  // What these tests log is part of what they check.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

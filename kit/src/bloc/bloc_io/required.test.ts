@@ -4,6 +4,8 @@ import type { IOEvent } from './event';
 import { BoolIO, Input, IntIO, IO, ListIO, Signal } from './required';
 
 beforeEach(() => {
+  // Channel log lines are read from the logger's buffer, not from the terminal.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   L.recent.length = 0;
 });

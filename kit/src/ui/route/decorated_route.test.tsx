@@ -125,6 +125,8 @@ function pop() {
 }
 
 beforeEach(() => {
+  // The disposal line is read from the logger's buffer, not from the terminal.
+  L.enabled = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   created.length = 0;
   rendersSeen.length = 0;
