@@ -3,9 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { type BLoC, DecoratedRoute, type DecoratedScreenProps, L } from 'kit';
 import { type ComponentType, type ReactElement, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
@@ -255,18 +256,40 @@ function RouteScreen({ route }: DecoratedScreenProps) {
     return QevRouter.generateRoute({ name });
   });
   const Screen = page.Screen;
-  return <Screen route={route} />;
+  const covered = !useIsFocused();
+  return (
+    <View style={[styles.screen, IS_WEB && covered && styles.covered]}>
+      <Screen route={route} />
+    </View>
+  );
 }
+
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * In a browser the stack takes a covered screen out of the layout, which sets every list on it
+ * back to its top: the feed came back elsewhere after a post. There each route is stacked over
+ * the ones below, which stay laid out and are only hidden while covered. Phones keep covered
+ * screens as they were on their own.
+ */
+const WEB_STACKING: NativeStackNavigationOptions = IS_WEB
+  ? { presentation: 'transparentModal', contentStyle: { backgroundColor: Palette.background } }
+  : {};
 
 /** Table routes push and pop in 200 ms and draw their own app bar. */
 const ROUTE_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
   animation: 'simple_push',
   animationDuration: 200,
+  ...WEB_STACKING,
 };
 
 /** The fallback is a plain page route. */
-const FALLBACK_OPTIONS: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
+const FALLBACK_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'default',
+  ...WEB_STACKING,
+};
 
 const Stack = createNativeStackNavigator();
 
@@ -283,5 +306,9 @@ export function QevNavigator() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Out of sight, taps and the tab order, but still laid out. The browser takes CSS visibility;
+  // React Native's style types do not list it.
+  covered: { visibility: 'hidden' } as ViewStyle,
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
 });
