@@ -1,18 +1,8 @@
 // Following a creator from the post page, the liked list and the creator page: the label always
 // says what the next tap does, also when the service's answer is lost.
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { control, expect, openApp, signIn, test } from './support';
-
-const SHOTS = process.env.QEV_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The list of the home tab that is shown; the other tab's page is hidden, not removed. */
 const shownFeed = (page: Page): Locator =>
@@ -97,13 +87,11 @@ test('"关注" on the post page turns to "已关注" at once, and back keeps the
   const { scrollTop, name } = await openPostBelow(page, 1800);
   const card = detailCard(page);
   await expect(followOf(card)).toHaveText('关注');
-  await shot(page, 'follow_detail_start');
 
   const answer = page.waitForResponse((response) => response.url().includes('/api/qev/follow'));
   await followOf(card).click();
   await answer;
   await expect(followOf(card)).toHaveText('已关注');
-  await shot(page, 'follow_detail_after_tap');
 
   // The next tap does what the label says.
   await followOf(card).click();
@@ -117,7 +105,6 @@ test('"关注" on the post page turns to "已关注" at once, and back keeps the
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(scrollTop);
   const rows = list.getByTestId('posts_item').filter({ has: page.getByRole('link', { name, exact: true }) });
   await expect(followOf(rows.first())).toHaveText('已关注');
-  await shot(page, 'follow_feed_after_back');
 });
 
 test('"关注" on a row of "点赞列表" turns to "已关注" at once', async ({ page }) => {
