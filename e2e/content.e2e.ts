@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, serviceUrl, signIn, test } from './support';
+import { control, expect, openApp, serviceUrl, signIn, test, typeInto } from './support';
 
 const CHAT_ENTRY = '和喜欢的达人聊聊天，看看TA们的幕后故事';
 const PAGE_SIZE = 20;
@@ -185,7 +185,7 @@ test.describe('signed in', () => {
     expect(sent).toEqual([]);
 
     const text = '浏览器里写的一条评论';
-    await sheet.getByTestId('comment_input').fill(text);
+    await typeInto(sheet.getByTestId('comment_input'), text);
     const page1 = page.waitForRequest((request) => /\/api\/comment\/list\?.*page=1/.test(request.url()));
     await sheet.getByRole('button', { name: '发布' }).click();
     await page1;

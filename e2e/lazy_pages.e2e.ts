@@ -53,3 +53,21 @@ test('a page file that fails to arrive offers "重新加载", which fetches it a
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByRole('switch', { name: '消息开关' })).toBeVisible();
 });
+
+test('a page whose file fails to arrive keeps its app bar: the title, and a back that returns', async ({
+  page,
+}) => {
+  await failOnce(page, 'posts_detail');
+  await openApp(page);
+  const feed = page.locator('[data-testid="home_list"]:not([aria-hidden="true"] *)');
+  await feed
+    .getByTestId('posts_item')
+    .first()
+    .click({ position: { x: 200, y: 100 } });
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '帖子详情' })).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeHidden();
+  await expect(feed.getByTestId('posts_item').first()).toBeVisible();
+});

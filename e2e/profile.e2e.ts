@@ -2,7 +2,7 @@
 // cropped square in the browser, compressed and uploaded), and account deletion.
 import { PNG } from 'pngjs';
 
-import { control, expect, openApp, signIn, test } from './support';
+import { control, expect, openApp, signIn, test, typeInto } from './support';
 
 let mobileSeq = 13500000000;
 
@@ -31,7 +31,7 @@ function widePicture(): Buffer {
 test('a new nickname shows on the profile and the mine page without reopening', async ({ page }) => {
   await page.getByTestId('edit_profile_name').click();
   await expect(page.getByRole('heading', { name: '修改昵称' })).toBeVisible();
-  await page.getByTestId('edit_name_input').fill('旅途中的猫');
+  await typeInto(page.getByTestId('edit_name_input'), '旅途中的猫', { replace: true });
   await page.getByTestId('edit_name_save').click();
   await expect(page.getByText('昵称修改成功')).toBeVisible();
   await expect(page.getByTestId('edit_profile_name')).toContainText('旅途中的猫');

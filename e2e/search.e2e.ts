@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, serviceUrl, test } from './support';
+import { control, expect, openApp, serviceUrl, test, typeInto } from './support';
 
 interface ServiceCreator {
   uid: string;
@@ -87,7 +87,7 @@ test('a keyword is searched once the video is watched; clearing the field return
   await openSearch(page);
   await simulateVideo(page, 'reward');
   // Typing alone never searches.
-  await input(page).fill(keyword);
+  await typeInto(input(page), keyword);
   await expect(page.getByTestId('search_result_view')).toBeHidden();
 
   await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -97,7 +97,7 @@ test('a keyword is searched once the video is watched; clearing the field return
   await expect(resultRows(page).first()).toContainText(found[0]!.name);
   await expect(resultRows(page).first()).toContainText('粉丝数：');
 
-  await input(page).fill('');
+  await typeInto(input(page), '', { replace: true });
   await expect(page.getByTestId('search_default_view')).toBeVisible();
   await expect(page.getByTestId('search_result_view')).toBeHidden();
 });
@@ -105,7 +105,7 @@ test('a keyword is searched once the video is watched; clearing the field return
 test('a skipped video does not search and says so', async ({ page }) => {
   await openSearch(page);
   await simulateVideo(page, 'reward');
-  await input(page).fill('达人');
+  await typeInto(input(page), '达人');
   // The keyboard's submit is the same request as the button.
   await input(page).press('Enter');
   await expect(video(page)).toBeVisible();
@@ -118,7 +118,7 @@ test('a video that fails to play lets the next request search', async ({ page })
   const [first] = await serviceList('/search/hot-keys');
   await openSearch(page);
   await simulateVideo(page, 'fail');
-  await input(page).fill(first!.name);
+  await typeInto(input(page), first!.name);
   const search = page.waitForRequest((request) => request.url().includes('/api/search?keywords='));
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(video(page)).toBeHidden();
@@ -131,7 +131,7 @@ test('"去订阅" opens the subscribe request with the keyword as typed', async 
   const keyword = ' 没有这个达人_2024 ';
   await openSearch(page);
   await simulateVideo(page, 'reward');
-  await input(page).fill(keyword);
+  await typeInto(input(page), keyword);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await watchVideo(page);
   await expect(page.getByTestId('search_result_view')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './support';
+import { control, expect, openApp, test, typeInto } from './support';
 
 interface AdSimHost {
   __qevAdSim: { control: { countdownSeconds: number } };
@@ -13,7 +13,7 @@ async function openFromSearch(page: Page, keyword: string): Promise<void> {
     (globalThis as unknown as AdSimHost).__qevAdSim.control.countdownSeconds = 1;
   });
   await page.getByTestId('home_search').click();
-  await page.getByTestId('search_input').fill(keyword);
+  await typeInto(page.getByTestId('search_input'), keyword);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(page.getByText('奖励已结算')).toBeVisible();
   await page.getByRole('button', { name: '关闭广告' }).click();
@@ -39,27 +39,23 @@ test('checks the id, then the e-mail, shows the service refusal, and pops with i
   await expect(email).toHaveAttribute('placeholder', '请输入要接收的邮箱地址');
 
   await expect(id).toHaveValue('qev_star');
-  // A clear sent while the page is still settling after its push can be lost in the automated
-  // browser (not seen by hand); try it again until the field is empty.
-  await expect(async () => {
-    await id.fill('');
-    await expect(id).toHaveValue('', { timeout: 500 });
-  }).toPass();
+  await typeInto(id, '', { replace: true });
+  await expect(id).toHaveValue('');
   await submit(page);
   await expect(page.getByText('请输入id')).toBeVisible();
 
-  await id.fill('qev_star');
+  await typeInto(id, 'qev_star');
   await submit(page);
   await expect(page.getByText('请输入反馈邮箱')).toBeVisible();
 
   // The client checks presence only; the service judges the form and its words reach the user.
-  await email.fill('not-an-address');
+  await typeInto(email, 'not-an-address');
   await submit(page);
   await expect(page.getByText('邮箱格式不正确')).toBeVisible();
   await expect(id).toHaveValue('qev_star');
   await expect(email).toHaveValue('not-an-address');
 
-  await email.fill('fan@example.com');
+  await typeInto(email, 'fan@example.com', { replace: true });
   await submit(page);
   await expect(page.getByText('提交成功，我们会在7个工作日内反馈结果')).toBeVisible();
   await expect(page.getByTestId('subscribe_user_page')).toBeHidden();
@@ -75,8 +71,7 @@ test('typing stops at 11 characters, but a longer keyword from the search stays 
   await id.press('x');
   await expect(id).toHaveValue(keyword);
 
-  await id.fill('');
-  await id.pressSequentially('123456789012345');
+  await typeInto(id, '123456789012345', { replace: true });
   await expect(id).toHaveValue('12345678901');
 });
 

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Locator, test as base, type Page } from '@playwright/test';
 
 export const serviceUrl = (): string => {
   const url = process.env.QEV_E2E_URL;
@@ -55,6 +55,20 @@ export async function acceptAgreement(page: Page): Promise<void> {
   await expect(page.getByText('服务协议和隐私政策')).toBeHidden();
 }
 
+/**
+ * Types into a field as a person does: a click into it, then the keys. With `replace`, whatever
+ * the field holds is selected and deleted first.
+ */
+export async function typeInto(field: Locator, text: string, { replace = false } = {}): Promise<void> {
+  const { keyboard } = field.page();
+  await field.click();
+  if (replace) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
 export const test = base.extend({});
 export { expect };
 
@@ -69,13 +83,13 @@ export async function signIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await page.getByRole('tab', { name: '关注' }).click();
   await page.getByRole('button', { name: '去登录' }).click();
   await expect(page.getByText('使用QEV更精彩')).toBeVisible();
-  await page.getByTestId('login_mobile').fill(mobile);
+  await typeInto(page.getByTestId('login_mobile'), mobile);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
   const sms = page.waitForResponse((response) => response.url().includes('/api/sms/login'));
   await page.getByTestId('login_next').click();
   const { data } = (await (await sms).json()) as { data: { code: string } };
   await expect(page.getByText(`已发送验证码至 ${mobile}`)).toBeVisible();
-  await page.getByTestId('login_code').pressSequentially(data.code);
+  await typeInto(page.getByTestId('login_code'), data.code);
   await expect(page.getByText('使用QEV更精彩')).toBeHidden();
   await expect(page.getByTestId('home_page')).toBeVisible();
 }

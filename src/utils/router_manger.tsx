@@ -3,9 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { type BLoC, DecoratedRoute, type DecoratedScreenProps, L } from 'kit';
 import { type ComponentType, type ReactElement, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
@@ -23,7 +24,7 @@ import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { MainTabPage } from '../page/main/main_tab.page';
 import { Palette } from '../resource/theme';
-import { lazyComponent } from '../widget/lazy_component';
+import { lazyPage } from '../widget/lazy_page';
 import { FirstScreen } from './first_screen';
 import type { ReceivedArgs, RouteName } from './routes';
 import { UNKNOWN_ROUTE } from './shortcut';
@@ -91,14 +92,26 @@ function entry<N extends RouteName, T extends BLoC>(
   };
 }
 
-/** A route whose page code is fetched on its first open; the BLoC is still built with the route. */
+/**
+ * A route whose page code is fetched on its first open; the BLoC is still built with the route.
+ * Until the code is there the page shows its app bar with `title` (none when it is only known
+ * once the page has loaded something) and the back button.
+ */
 function lazyEntry<N extends RouteName, T extends BLoC>(
   name: N,
   createBLoC: () => T,
   loadPage: () => Promise<ComponentType>,
-  options?: { init?: (bloc: T, args: ReceivedArgs<N>) => void; withForm?: boolean },
+  {
+    title,
+    ...options
+  }: {
+    title?: (args: ReceivedArgs<N>) => string;
+    init?: (bloc: T, args: ReceivedArgs<N>) => void;
+    withForm?: boolean;
+  } = {},
 ): RouteEntry {
-  return entry(name, createBLoC, lazyComponent(`页面 ${name} `, loadPage), options);
+  const titleOf = (args: Record<string, unknown>) => title?.(args as ReceivedArgs<N>) ?? '';
+  return entry(name, createBLoC, lazyPage(`页面 ${name} `, titleOf, loadPage), options);
 }
 
 // A failed fetch becomes the channel's error event; the route itself has nothing to do with it.
@@ -119,6 +132,12 @@ export function contentTitle(type: string | undefined): string {
     default:
       return '内容';
   }
+}
+
+/** The title of a web page: the one it was opened with, else the app's name. */
+function webviewTitle(title: unknown): string {
+  const given = text(title);
+  return given ? given : S.current.appName;
 }
 
 const TABLE: readonly RouteEntry[] = [
@@ -142,6 +161,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new ContentBLoC(),
     () => import('../page/content/content.page').then((module) => module.ContentPage),
     {
+      title: (args) => contentTitle(text(args.type)),
       init: (bloc, args) => {
         const type = text(args.type);
         bloc.title.set(contentTitle(type));
@@ -154,9 +174,9 @@ const TABLE: readonly RouteEntry[] = [
     () => new WebViewBLoC(),
     () => import('../page/web/webview.page').then((module) => module.WebviewPage),
     {
+      title: (args) => webviewTitle(args.title),
       init: (bloc, args) => {
-        const title = text(args.title);
-        bloc.title.set(title ? title : S.current.appName);
+        bloc.title.set(webviewTitle(args.title));
         bloc.url.set(text(args.url));
       },
     },
@@ -166,6 +186,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new SettingBLoC(),
     () => import('../page/mine/setting.page').then((module) => module.SettingPage),
     {
+      title: () => S.current.setting_title,
       init: (bloc) => {
         bloc.restoreSwitches().catch((error: unknown) => L.e(`设置开关恢复失败: ${error}`));
       },
@@ -175,17 +196,20 @@ const TABLE: readonly RouteEntry[] = [
     '/edit_profile',
     () => new EditProfileBLoC(),
     () => import('../page/mine/edit_profile.page').then((module) => module.EditProfilePage),
+    { title: () => S.current.edit_profile_title },
   ),
   lazyEntry(
     '/edit_name',
     () => new EditNameBLoC(),
     () => import('../page/mine/edit_name.page').then((module) => module.EditNamePage),
+    { title: () => S.current.edit_profile_name_title },
   ),
   lazyEntry(
     '/subscribe_user',
     () => new SubscribeUserBLoC(),
     () => import('../page/subscribe/subscribe_user.page').then((module) => module.SubscribeUserPage),
     {
+      title: () => S.current.subscribe_user_title,
       init: (bloc, args) => void bloc.subscribeUserId.add(text(args.qevUserId)),
     },
   ),
@@ -216,6 +240,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new PostsDetailBLoC(),
     () => import('../page/posts/posts_detail.page').then((module) => module.PostsDetailPage),
     {
+      title: () => S.current.posts_detail,
       init: (bloc, args) => {
         bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
       },
@@ -226,6 +251,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new PostsLikeListBLoC(),
     () => import('../page/posts/posts_like_list.page').then((module) => module.PostsLikeListPage),
     {
+      title: () => S.current.like_posts_title,
       init: (bloc) => void bloc.performRefreshIndex(),
     },
   ),
@@ -255,18 +281,40 @@ function RouteScreen({ route }: DecoratedScreenProps) {
     return QevRouter.generateRoute({ name });
   });
   const Screen = page.Screen;
-  return <Screen route={route} />;
+  const covered = !useIsFocused();
+  return (
+    <View style={[styles.screen, IS_WEB && covered && styles.covered]}>
+      <Screen route={route} />
+    </View>
+  );
 }
+
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * In a browser the stack takes a covered screen out of the layout, which sets every list on it
+ * back to its top: the feed came back elsewhere after a post. There each route is stacked over
+ * the ones below, which stay laid out and are only hidden while covered. Phones keep covered
+ * screens as they were on their own.
+ */
+const WEB_STACKING: NativeStackNavigationOptions = IS_WEB
+  ? { presentation: 'transparentModal', contentStyle: { backgroundColor: Palette.background } }
+  : {};
 
 /** Table routes push and pop in 200 ms and draw their own app bar. */
 const ROUTE_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
   animation: 'simple_push',
   animationDuration: 200,
+  ...WEB_STACKING,
 };
 
 /** The fallback is a plain page route. */
-const FALLBACK_OPTIONS: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
+const FALLBACK_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'default',
+  ...WEB_STACKING,
+};
 
 const Stack = createNativeStackNavigator();
 
@@ -283,5 +331,9 @@ export function QevNavigator() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Out of sight, taps and the tab order, but still laid out. The browser takes CSS visibility;
+  // React Native's style types do not list it.
+  covered: { visibility: 'hidden' } as ViewStyle,
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
 });

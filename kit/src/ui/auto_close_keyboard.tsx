@@ -1,25 +1,29 @@
-import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import type { ReactNode } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
 import { clearFocus } from '../extension/build_context.x';
 
-// Inputs on the web do not take the touch from this wrapper; a tap that moved the focus landed on
-// an input and must not take that focus away again.
-const focusedField = (): unknown => TextInput.State.currentlyFocusedField();
+const TEXT_FIELD = 'input, textarea';
 
-/** Any tap that no inner control takes closes the keyboard. */
+/**
+ * Whether the tap landed on a text field. A phone's field takes its own touches, so they never
+ * reach the wrapper; in a browser the click on a field does, after the field took the focus at
+ * the press, and that focus must stay.
+ */
+function onTextField(event: GestureResponderEvent): boolean {
+  const target: unknown = event.target;
+  return typeof Element !== 'undefined' && target instanceof Element && target.closest(TEXT_FIELD) !== null;
+}
+
+/** Any tap that no inner control takes closes the keyboard; a tap on a text field keeps it. */
 export function AutoCloseKeyboard({ children }: { children?: ReactNode }) {
-  const focusedAtPressIn = useRef<unknown>(undefined);
   return (
     <Pressable
       accessible={false}
       style={styles.fill}
       testID="auto_close_keyboard"
-      onPressIn={() => {
-        focusedAtPressIn.current = focusedField();
-      }}
-      onPress={() => {
-        if (focusedField() === focusedAtPressIn.current) clearFocus();
+      onPress={(event) => {
+        if (!onTextField(event)) clearFocus();
       }}
     >
       {children}

@@ -1,7 +1,7 @@
 import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
-import type { Comment, Posts } from '../../model/domain_model';
+import type { Comment, Posts, User } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
 import { Biz } from '../../utils/biz';
 import { openRoute } from '../../utils/routes';
@@ -25,6 +25,7 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   constructor() {
     super('帖子详情 BLoC');
+    this.subscriptionBag.add(UserBLoC.instance.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
@@ -49,5 +50,13 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
     // A failed list refresh only reaches the list; a failed post fetch fails the send.
     await Promise.all([this.commentList.refresh(qevId), this.postsDetail.update(qevId)]);
     this.comment.reset();
+  }
+
+  /** A follow changed here or on another screen: the post's creator shows it at once. */
+  private applyFollow(creator: User | undefined): void {
+    const shown = this.postsDetail.latest?.user;
+    if (!creator || !shown || shown.uid !== creator.uid) return;
+    shown.isFollow = creator.isFollow;
+    this.postsDetail.invalidate();
   }
 }

@@ -1,7 +1,7 @@
 import { LocalBLoC, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
-import type { LikeItem, Posts } from '../../model/domain_model';
+import type { LikeItem, Posts, User } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
 import { UserBLoC } from '../global/user.bloc';
 
@@ -14,7 +14,9 @@ export class PostsLikeListBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   constructor() {
     super('点赞帖子列表 BLoC');
-    this.subscriptionBag.add(UserBLoC.instance.refreshLikePosts.listen((post) => this.replaceLiked(post)));
+    const user = UserBLoC.instance;
+    this.subscriptionBag.add(user.refreshLikePosts.listen((post) => this.replaceLiked(post)));
+    this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
@@ -38,6 +40,17 @@ export class PostsLikeListBLoC extends PostsBLoCMixin(LocalBLoC) {
     if (!post || !list) return;
     const item = list.find((entry) => entry.qev !== undefined && entry.qev.qevId === post.qevId);
     if (item) item.qev = post;
+    this.likePostsList.invalidate();
+  }
+
+  /** A follow changed here or on another screen: every row of that creator shows it at once. */
+  private applyFollow(creator: User | undefined): void {
+    const list = this.likePostsList.latest;
+    if (!creator || !list) return;
+    for (const item of list) {
+      const shown = item.qev?.user;
+      if (shown && shown.uid === creator.uid) shown.isFollow = creator.isFollow;
+    }
     this.likePostsList.invalidate();
   }
 }

@@ -2,6 +2,7 @@ import { LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, User } from '../../model/domain_model';
+import { toggleFollow } from '../global/follow';
 import { UserBLoC } from '../global/user.bloc';
 
 /** One creator's page: the profile, and the creator's posts fetched with the same id. */
@@ -18,6 +19,7 @@ export class UserDetailBLoC extends LocalBLoC {
 
   constructor() {
     super('用户详情 BLoC');
+    this.subscriptionBag.add(UserBLoC.instance.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
@@ -39,16 +41,25 @@ export class UserDetailBLoC extends LocalBLoC {
 
   /**
    * Toggles the follow of `creator` on the service and answers whether it is followed now. The
-   * record takes the answer and goes to every screen showing this creator's posts, and the page
-   * is fetched again without waiting. A failure changes nothing.
+   * record takes the answer and goes to every screen showing this creator's posts. Whenever the
+   * service followed or unfollowed, also when its answer was lost, the page is fetched again
+   * without waiting; a failure is passed on once the mark shows what the service reports.
    */
   async performFollow(creator: User): Promise<boolean> {
-    const answer = await DataSource.remote.followUser(creator.uid ?? '');
-    const followed = answer.isFollow === '1';
-    creator.isFollow = followed;
-    UserBLoC.instance.refreshFollow.add(creator);
-    // A failed fetch becomes the channels' error events.
-    void this.refresh(creator.uid).catch(() => undefined);
-    return followed;
+    const before = creator.isFollow === true;
+    try {
+      return await toggleFollow(creator);
+    } finally {
+      // A failed fetch becomes the channels' error events.
+      if ((creator.isFollow === true) !== before) void this.refresh(creator.uid).catch(() => undefined);
+    }
+  }
+
+  /** Another screen followed or unfollowed the creator shown: the mark follows. */
+  private applyFollow(creator: User | undefined): void {
+    const shown = this.userDetail.latest;
+    if (!creator || !shown || shown.uid !== creator.uid) return;
+    shown.isFollow = creator.isFollow;
+    this.userDetail.invalidate();
   }
 }

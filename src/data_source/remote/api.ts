@@ -154,8 +154,8 @@ export function Kol<B extends ApiClass>(Base: B) {
       });
     }
 
-    fetchUserInfo(uid: string): Promise<User> {
-      return this.requester.fetchAsSingle('/user/info', User.fromJson, { param: { uid } });
+    fetchUserInfo(uid: string, origin?: AnswerOrigin): Promise<User> {
+      return this.requester.fetchAsSingle('/user/info', User.fromJson, { param: { uid }, origin });
     }
 
     fetchSearchList(keywords: string): Promise<User[]> {

@@ -58,10 +58,12 @@ export class Requester {
   async fetchAsSingle<T>(
     path: string,
     mapper: Mapper<T>,
-    { param = {} }: { param?: JsonMap } = {},
+    { param = {}, origin }: { param?: JsonMap; origin?: AnswerOrigin } = {},
   ): Promise<T> {
     const response = await this.client.get<unknown>(path, this.options({ params: param }));
-    return mapper(Requester._single(Requester._decode(response.data)));
+    const value = mapper(Requester._single(Requester._decode(response.data)));
+    origin?.(Requester._fromCache(response));
+    return value;
   }
 
   async postAsSingle<T>(path: string, mapper: Mapper<T>, { data = {} }: { data?: JsonMap } = {}): Promise<T> {

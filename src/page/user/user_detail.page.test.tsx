@@ -122,7 +122,7 @@ it('signed in, follows under the overlay, tells other screens and fetches the pa
   await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
 });
 
-it('a failed follow changes nothing and shows nothing', async () => {
+it('a refused follow asks the service again, then changes nothing and shows nothing', async () => {
   await signIn();
   const bloc = await openCreator();
   const creator = bloc.userDetail.latest!;
@@ -139,7 +139,8 @@ it('a failed follow changes nothing and shows nothing', async () => {
   expect(creator.isFollow).toBe(false);
   expect(bloc.userDetail.latest).toBe(creator);
   expect(told).not.toHaveBeenCalled();
-  expect(profile).not.toHaveBeenCalled();
+  expect(profile).toHaveBeenCalledTimes(1);
+  expect(profile).toHaveBeenCalledWith(CREATOR, expect.any(Function));
   expect(screen.queryByTestId('toastText1')).toBeNull();
 });
 

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { toggleFollow } from '../../bloc/global/follow';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
@@ -58,24 +59,22 @@ async function _handleLike(post: Posts): Promise<boolean> {
   }
 }
 
-/** Toggles the follow of the post's creator under the loading overlay; the same rules as the like. */
+/**
+ * Toggles the follow of the post's creator under the loading overlay. A failure is written to the
+ * console; the creator then shows what the service reports when asked again.
+ */
 async function _handleFollow(post: Posts): Promise<boolean> {
   const creator = post.xUser;
-  const current = creator.isFollow === true;
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
-    return current;
+    return creator.isFollow === true;
   }
-  if (!creator.uid) return current;
+  if (!creator.uid) return creator.isFollow === true;
   try {
-    const answer = await loading(DataSource.remote.followUser(creator.uid));
-    const followed = answer.isFollow === '1';
-    creator.isFollow = followed;
-    UserBLoC.instance.refreshFollow.add(creator);
-    return followed;
+    return await loading(toggleFollow(creator));
   } catch (error) {
     console.log(`${error}`);
-    return current;
+    return creator.isFollow === true;
   }
 }
 
