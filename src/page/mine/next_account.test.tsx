@@ -10,7 +10,7 @@ import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { MinePage } from './mine.page';
 
-const service = startAppService({ quiet: true });
+const service = startAppService();
 // One code per number and minute: every sign-in takes a new number.
 let mobileSeq = 13300000000;
 const PREVIOUS = '上一个账号';
