@@ -3,59 +3,86 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import {
+  Asset,
+  getPermissionsAsync,
+  type PermissionResponse,
+  requestPermissionsAsync,
+} from 'expo-media-library';
+import { PermissionStatus } from 'expo-modules-core';
 import { ToastHost } from 'kit';
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppUtils } from './app_utils';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock(
+  'expo-clipboard',
+  () =>
+    ({
+      setStringAsync: jest.fn(async () => true),
+    }) satisfies Partial<typeof import('expo-clipboard')>,
+);
 
-jest.mock('expo-media-library', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  Asset: { create: jest.fn() },
-}));
+// Typed through `jest.mocked` below: answers take the module's own shapes.
+jest.mock(
+  'expo-media-library',
+  () =>
+    ({
+      getPermissionsAsync: jest.fn(),
+      requestPermissionsAsync: jest.fn(),
+      Asset: { create: jest.fn() },
+    }) satisfies Pick<
+      typeof import('expo-media-library'),
+      'getPermissionsAsync' | 'requestPermissionsAsync'
+    > & {
+      Asset: Pick<typeof import('expo-media-library').Asset, 'create'>;
+    },
+);
 
-// The new file API on this machine's file system; downloads go over real HTTP.
+// The members of the module's own classes that the save uses.
+type MockDirectory = Pick<import('expo-file-system').Directory, 'uri' | 'create'>;
+type MockFile = Pick<import('expo-file-system').File, 'uri' | 'exists' | 'copy' | 'delete'>;
+
+// The file API on this machine's file system, asynchronous where the module is (a copy ends on a
+// later turn, as it does on a device); downloads go over real HTTP.
 jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual('node:fs');
-  const http = jest.requireActual('node:http');
-  const { join: joinPath } = jest.requireActual('node:path');
-  const { tmpdir: tmp } = jest.requireActual('node:os');
+  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
+  const http: typeof import('node:http') = jest.requireActual('node:http');
+  const { join: joinPath }: typeof import('node:path') = jest.requireActual('node:path');
+  const { tmpdir: tmp }: typeof import('node:os') = jest.requireActual('node:os');
   const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-  const uriOf = (parts: unknown[]) =>
-    `file://${joinPath(...parts.map((part) => pathOf(typeof part === 'string' ? part : (part as { uri: string }).uri)))}`;
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
+  const uriOf = (parts: (string | { uri: string })[]) =>
+    `file://${joinPath(...parts.map((part) => pathOf(typeof part === 'string' ? part : part.uri)))}`;
+  class Directory implements MockDirectory {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
       this.uri = uriOf(parts);
     }
-    create() {
+    create(): void {
       fs.mkdirSync(pathOf(this.uri), { recursive: true });
     }
   }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
+  class File implements MockFile {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
       this.uri = uriOf(parts);
     }
-    get exists() {
+    get exists(): boolean {
       return fs.existsSync(pathOf(this.uri));
     }
-    copy(target: File) {
-      fs.copyFileSync(pathOf(this.uri), pathOf(target.uri));
+    async copy(target: File): Promise<void> {
+      await fs.promises.copyFile(pathOf(this.uri), pathOf(target.uri));
     }
-    delete() {
+    delete(): void {
       fs.rmSync(pathOf(this.uri));
     }
     static downloadFileAsync(url: string, target: File): Promise<File> {
       return new Promise((resolve, reject) => {
         http
-          .get(url, (response: import('node:http').IncomingMessage) => {
+          .get(url, (response) => {
             const chunks: Buffer[] = [];
             response.on('data', (chunk: Buffer) => chunks.push(chunk));
             response.on('end', () => {
@@ -80,6 +107,10 @@ let origin = '';
 beforeAll(async () => {
   server = createServer((request, response) => {
     served.push(request.url ?? '');
+    if (request.url?.startsWith('/missing/')) {
+      response.writeHead(404).end();
+      return;
+    }
     response.writeHead(200, { 'content-type': 'image/png' });
     response.end(PICTURE);
   });
@@ -92,6 +123,15 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 const { Paths } = jest.requireMock('expo-file-system') as { Paths: { cache: { uri: string } } };
 const stagingFolder = () => join(Paths.cache.uri.replace('file://', ''), 'gallery_staging');
 
+const access = (granted: boolean): PermissionResponse => ({
+  granted,
+  canAskAgain: true,
+  expires: 'never',
+  status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+});
+// The gallery's answer carries only what the save reads.
+const galleryAsset = (id: string) => ({ id }) as Asset;
+
 let log: jest.SpyInstance;
 const savedFiles: { uri: string; bytes: string }[] = [];
 
@@ -100,12 +140,11 @@ beforeEach(() => {
   savedFiles.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Image, 'getCachePathAsync').mockResolvedValue(null);
-  jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: true } as never);
-  jest.mocked(requestPermissionsAsync).mockResolvedValue({ granted: true } as never);
-  jest.mocked(Asset.create).mockImplementation(async (uri: string) => {
-    const { readFileSync } = jest.requireActual('node:fs');
+  jest.mocked(getPermissionsAsync).mockResolvedValue(access(true));
+  jest.mocked(requestPermissionsAsync).mockResolvedValue(access(true));
+  jest.mocked(Asset.create).mockImplementation(async (uri) => {
     savedFiles.push({ uri, bytes: readFileSync(uri.replace('file://', ''), 'utf8') });
-    return { id: `asset-${savedFiles.length}` } as never;
+    return galleryAsset(`asset-${savedFiles.length}`);
   });
   render(<ToastHost />);
 });
@@ -146,19 +185,19 @@ describe('copyData', () => {
 });
 
 describe('saveImage', () => {
-  it('stops quietly when the user refuses photo access', async () => {
-    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
-    jest.mocked(requestPermissionsAsync).mockResolvedValue({ granted: false } as never);
+  it('tells the user when photo access is refused, and fetches nothing', async () => {
+    jest.mocked(getPermissionsAsync).mockResolvedValue(access(false));
+    jest.mocked(requestPermissionsAsync).mockResolvedValue(access(false));
     await act(() => AppUtils.saveImage(`${origin}/a.png`));
     expect(requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
     expect(served).toEqual([]);
     expect(Asset.create).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Error: 无法存储图片，请先授权！');
-    expect(screen.queryByText('图片已经保存到您的相册')).toBeNull();
+    expect(await screen.findByText('无法存储图片，请先授权！')).toBeOnTheScreen();
   });
 
   it('asks for access, downloads the picture and saves it under a picture name', async () => {
-    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
+    jest.mocked(getPermissionsAsync).mockResolvedValue(access(false));
     await act(() => AppUtils.saveImage(`${origin}/images/p1.png?v=2`));
     expect(served).toEqual(['/images/p1.png?v=2']);
     expect(savedFiles).toEqual([{ uri: expect.stringMatching(/\.png$/), bytes: 'picture bytes' }]);
@@ -167,19 +206,33 @@ describe('saveImage', () => {
     expect(readdirSync(stagingFolder())).toEqual([]);
   });
 
-  it('reuses the picture the display has cached', async () => {
+  it('hands the gallery the whole copy of the picture the display has cached', async () => {
     const cached = join(mkdtempSync(join(tmpdir(), 'qev-image-cache-')), 'f3a9');
     writeFileSync(cached, 'cached bytes');
     jest.mocked(Image.getCachePathAsync).mockResolvedValue(cached);
     await act(() => AppUtils.saveImage(`${origin}/images/p2`));
     expect(served).toEqual([]);
     expect(savedFiles).toEqual([{ uri: expect.stringMatching(/\.jpg$/), bytes: 'cached bytes' }]);
+    expect(await screen.findByText('图片已经保存到您的相册')).toBeOnTheScreen();
   });
 
-  it('reports a gallery that answers nothing to the console only', async () => {
-    jest.mocked(Asset.create).mockResolvedValue({ id: '' } as never);
-    await act(() => AppUtils.saveImage(`${origin}/images/p3.jpg`));
-    expect(log).toHaveBeenCalledWith('Error: 图片保存失败');
+  it.each([
+    [
+      'the gallery answers no asset',
+      `/images/p3.jpg`,
+      () => jest.mocked(Asset.create).mockResolvedValue(galleryAsset('')),
+    ],
+    [
+      'the gallery fails',
+      `/images/p4.jpg`,
+      () => jest.mocked(Asset.create).mockRejectedValue(new Error('no space')),
+    ],
+    ['the download fails', `/missing/p5.jpg`, () => undefined],
+  ])('tells the user when %s, and says nothing of success', async (_, path, arrange) => {
+    arrange();
+    await act(() => AppUtils.saveImage(`${origin}${path}`));
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('图片保存失败')).toBeOnTheScreen();
     expect(screen.queryByText('图片已经保存到您的相册')).toBeNull();
   });
 });

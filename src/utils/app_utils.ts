@@ -10,11 +10,14 @@ const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic'];
 
 let staged = 0;
 
+/** A failure whose own text is what the user is told. */
+class SaveRefused extends Error {}
+
 /** Write-only photo access is enough to add pictures to the gallery. */
 async function ensureGalleryAccess(): Promise<void> {
   if ((await getPermissionsAsync(true, ['photo'])).granted) return;
   if ((await requestPermissionsAsync(true, ['photo'])).granted) return;
-  throw new Error('无法存储图片，请先授权！');
+  throw new SaveRefused(S.current.posts_download_denied);
 }
 
 function extensionOf(url: string): string {
@@ -35,23 +38,28 @@ async function stagedPicture(url: string): Promise<File> {
   const target = new File(folder, `${Date.now()}_${staged++}.${extensionOf(url)}`);
   const cached = await Image.getCachePathAsync(url);
   if (cached) {
-    new File(cached.startsWith('file://') ? cached : `file://${cached}`).copy(target);
+    // The copy finishes on a native thread: the gallery reads the target only once it is whole.
+    await new File(cached.startsWith('file://') ? cached : `file://${cached}`).copy(target);
     return target;
   }
   return File.downloadFileAsync(url, target, { idempotent: true });
 }
 
-/** Saves one picture to the gallery. Never fails: a refusal or failure is only written to the console. */
+/**
+ * Saves one picture to the gallery. Never fails: a refusal or failure is written to the console
+ * and told in a toast, as the success is.
+ */
 async function saveImage(url: string): Promise<void> {
   let file: File | undefined;
   try {
     await ensureGalleryAccess();
     file = await stagedPicture(url);
     const asset = await Asset.create(file.uri);
-    if (!asset?.id) throw new Error('图片保存失败');
+    if (!asset?.id) throw new Error(S.current.posts_download_error);
     toast(S.current.posts_download_success);
   } catch (error) {
     console.log(`${error}`);
+    toast(error instanceof SaveRefused ? error.message : S.current.posts_download_error);
   } finally {
     try {
       if (file?.exists) file.delete();

@@ -11,7 +11,7 @@ function fileNameOf(url: string): string {
 
 /**
  * The browser has no gallery: the picture is downloaded as a file instead. Never fails: a
- * failure is only written to the console.
+ * failure is written to the console and told in a toast.
  */
 async function saveImage(url: string): Promise<void> {
   try {
@@ -32,6 +32,7 @@ async function saveImage(url: string): Promise<void> {
     toast(S.current.posts_download_success);
   } catch (error) {
     console.log(`${error}`);
+    toast(S.current.posts_download_error);
   }
 }
 

@@ -54,6 +54,8 @@ export const messages = {
   posts_detail: '帖子详情',
   posts_download: '下载图片',
   posts_download_success: '图片已经保存到您的相册',
+  posts_download_denied: '无法存储图片，请先授权！',
+  posts_download_error: '图片保存失败',
   recommend: '推荐',
   reload: '重新加载',
   save: '保存',
