@@ -1,6 +1,7 @@
 // The avatar picture helpers that are the same on every platform: asking for access, the picker
 // and the camera, and the compression settings.
 import {
+  getPendingResultAsync,
   type ImagePickerAsset,
   type ImagePickerOptions,
   launchCameraAsync,
@@ -72,15 +73,30 @@ export async function takePhoto(): Promise<ImagePickerAsset | undefined> {
   return result.canceled ? undefined : result.assets[0];
 }
 
-/** "dir/IMG_1.jpg" gives "dir/IMG_1_compressed.jpg": the compressed copy lies beside the original. */
+/**
+ * The picture chosen or shot while Android ended the app's activity behind the picker or the
+ * camera (a small phone short of memory, say), kept by the picker until the app asks; nothing
+ * when no pick was pending or it was cancelled, and always nothing on other platforms.
+ */
+export async function pendingImage(): Promise<ImagePickerAsset | undefined> {
+  const result = await getPendingResultAsync();
+  if (result === null) return undefined;
+  if ('code' in result) throw Object.assign(new Error(result.message), { code: result.code });
+  return result.canceled ? undefined : result.assets[0];
+}
+
+/**
+ * "dir/IMG_1.jpg" gives "dir/IMG_1_compressed.jpg": the compressed copy lies beside the original.
+ * The compressor writes JPEG whatever it read, so "dir/IMG_1.png" gives "dir/IMG_1_compressed.jpg":
+ * the upload's name and type follow the bytes.
+ */
 export function compressedPath(path: string): string {
   const slash = path.lastIndexOf('/');
   const directory = path.slice(0, slash);
   const fileName = path.slice(slash + 1);
   const dot = fileName.lastIndexOf('.');
   const baseName = dot > 0 ? fileName.slice(0, dot) : fileName;
-  const extension = dot > 0 ? fileName.slice(dot) : '';
-  return `${directory}/${baseName}_compressed${extension}`;
+  return `${directory}/${baseName}_compressed.jpg`;
 }
 
 /**

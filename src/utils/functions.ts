@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 
 import { compressedPath, renderCompressed } from './functions.base';
 
-export { pickOneImage, takePhoto } from './functions.base';
+export { pendingImage, pickOneImage, takePhoto } from './functions.base';
 
 const fileAt = (path: string): File => new File(path.startsWith('/') ? `file://${path}` : path);
 

@@ -6,6 +6,7 @@ import {
   type ColorValue,
   Easing,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -42,6 +43,27 @@ let state: HostState = { entries: [], routeKey: undefined };
 let nextId = 1;
 let mountedHosts = 0;
 const listeners = new Set<() => void>();
+
+/** The dialogs' native modal is on screen, or on iOS still leaving it. */
+let modalPresented = false;
+let dismissWaiters: (() => void)[] = [];
+
+function modalDismissed(): void {
+  modalPresented = false;
+  const waiters = dismissWaiters;
+  dismissWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+/**
+ * Resolves once the dialogs' modal has left the screen. iOS drops a view controller presented
+ * while another is being dismissed, so a system screen opened from a dialog's answer (a picker
+ * after a sheet's option) waits for it; elsewhere the modal is gone once the dialog is closed.
+ */
+export function dialogsDismissed(): Promise<void> {
+  if (Platform.OS !== 'ios' || !modalPresented) return Promise.resolve();
+  return new Promise((resolve) => dismissWaiters.push(resolve));
+}
 
 function setState(next: Partial<HostState>): void {
   state = { ...state, ...next };
@@ -262,10 +284,17 @@ export function DialogHost({ overlay }: { overlay?: ReactNode }) {
 
   const shown = entries.filter((entry) => entry.routeKey === undefined || entry.routeKey === routeKey);
   const top = shown.at(-1);
+  const visible = top !== undefined;
+
+  useEffect(() => {
+    // Only iOS reports the end of a dismissal.
+    if (visible && Platform.OS === 'ios') modalPresented = true;
+  }, [visible]);
 
   return (
     <Modal
-      visible={top !== undefined}
+      visible={visible}
+      onDismiss={modalDismissed}
       transparent
       statusBarTranslucent
       animationType="fade"

@@ -2,6 +2,7 @@ import { BoolIO, GlobalBLoC, IO, OptionalIO, OptionalOutput, OptionalStatic, Sig
 
 import { DataSource } from '../../data_source/data_source';
 import { StoreKey } from '../../data_source/local/persist';
+import type { AnswerOrigin } from '../../data_source/remote/requester';
 import type { OauthNotBind, Posts, User, UserProfile } from '../../model/domain_model';
 import { platformLocale } from '../../platform/platform_locale';
 import { Language } from '../../utils/enums';
@@ -27,10 +28,11 @@ export class UserBLoC extends GlobalBLoC {
   readonly oauthNotBind = new OptionalStatic<OauthNotBind>();
   /**
    * Restored from the store when one is stored; every new value is written back. The fetch is
-   * async so that a client which cannot be built fails the channel rather than the caller.
+   * async so that a client which cannot be built fails the channel rather than the caller; it
+   * tells an `AnswerOrigin` given to `update` whether a stored answer stood in for the service's.
    */
-  readonly userProfile = new OptionalOutput<UserProfile>(
-    async () => DataSource.remote.fetchMyProfile(),
+  readonly userProfile = new OptionalOutput<UserProfile, AnswerOrigin>(
+    async (origin) => DataSource.remote.fetchMyProfile(origin),
     '当前用户',
     {
       persistentKey: StoreKey.userProfile,

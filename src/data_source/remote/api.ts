@@ -189,8 +189,8 @@ export function Profile<B extends ApiClass>(Base: B) {
       return this.requester.postAsBean('/user/update-avatar', { data: { file }, isForm: true });
     }
 
-    fetchMyProfile(): Promise<UserProfile> {
-      return this.requester.fetchAsSingle('/user/profile', UserProfile.fromJson);
+    fetchMyProfile(origin?: AnswerOrigin): Promise<UserProfile> {
+      return this.requester.fetchAsSingle('/user/profile', UserProfile.fromJson, { origin });
     }
   };
 }

@@ -3,7 +3,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageView } from 'kit';
 import { StyleSheet, View } from 'react-native';
 
-import { useS } from '../../i18n';
+import { S, useS } from '../../i18n';
 import { Palette } from '../../resource/theme';
 import { DialogSurface, showDialog } from '../../widget/dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from '../../widget/stadium_buttons';
@@ -31,27 +31,50 @@ function SquareCrop({ uri, onClose }: { uri: string; onClose: (confirmed: boolea
   );
 }
 
-/** The largest centred square of the picture, as JPEG at quality 90. */
-async function centredSquare(uri: string): Promise<string> {
+/**
+ * The compressor keeps no more than this on the shorter side: a larger picture is scaled down to it
+ * before the crop, so the browser crops and encodes a few million pixels, not what a camera took.
+ */
+const LARGEST_SIDE = 2048;
+
+/** The largest centred square of the picture, as JPEG at quality 90, at most 2048 a side. */
+async function centredSquare({ uri, width, height }: ImagePickerAsset): Promise<string> {
+  const scale = Math.min(1, LARGEST_SIDE / Math.min(width, height));
+  const scaledWidth = Math.round(width * scale);
+  const scaledHeight = Math.round(height * scale);
+  const side = Math.min(scaledWidth, scaledHeight);
   const context = ImageManipulator.manipulate(uri);
-  const { width, height } = await context.renderAsync();
-  const side = Math.min(width, height);
+  if (scale < 1) context.resize({ width: scaledWidth, height: scaledHeight });
   const square = await context
-    .crop({ originX: (width - side) / 2, originY: (height - side) / 2, width: side, height: side })
+    .crop({
+      originX: Math.floor((scaledWidth - side) / 2),
+      originY: Math.floor((scaledHeight - side) / 2),
+      width: side,
+      height: side,
+    })
     .renderAsync();
   const saved = await square.saveAsync({ format: SaveFormat.JPEG, compress: CROP_QUALITY });
   return saved.uri;
 }
 
+/** A square crop the user settled on; calling it renders the cropped file and answers its address. */
+export type AvatarCrop = () => Promise<string>;
+
 /**
  * The browser's file input has no editor: the user sees the square that will be kept and
- * confirms it ("完成") or drops the picture ("取消", or a tap outside).
+ * confirms it ("完成") or drops the picture ("取消", or a tap outside). The crop is rendered only
+ * when called, so the caller can show its loading overlay from the first moment of the work.
  */
-export async function cropAvatar(asset: ImagePickerAsset): Promise<string | undefined> {
+export async function chooseAvatarCrop(asset: ImagePickerAsset): Promise<AvatarCrop | undefined> {
+  // The file input hands over whatever file the user picks; the browser could not show this one
+  // as a picture (no size), so neither the crop nor the service would take it.
+  if (asset.type !== 'image' || !(asset.width > 0 && asset.height > 0)) {
+    throw S.current.edit_profile_avatar_not_picture;
+  }
   const confirmed = await showDialog<boolean>((close) => <SquareCrop uri={asset.uri} onClose={close} />, {
     useSafeArea: false,
   });
-  return confirmed === true ? centredSquare(asset.uri) : undefined;
+  return confirmed === true ? () => centredSquare(asset) : undefined;
 }
 
 const styles = StyleSheet.create({

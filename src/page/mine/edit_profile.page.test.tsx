@@ -1,12 +1,13 @@
 // The profile and name screens on the app's route table against the stand-in service. The picker,
 // the camera, the image compressor and the device file system are native: they get stand-ins that
 // work on this machine's files, so real picture bytes reach the service.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { PermissionStatus } from 'expo-modules-core';
 import { gNavigatorKey } from 'kit';
 import { PNG } from 'pngjs';
 import { Linking } from 'react-native';
@@ -18,72 +19,106 @@ import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
+// The members of the native modules' own types that the profile screens use.
+type MockImageRef = Pick<import('expo-image-manipulator').ImageRef, 'width' | 'height' | 'saveAsync'>;
+interface MockManipulatorContext {
+  resize(
+    size: Parameters<import('expo-image-manipulator').ImageManipulatorContext['resize']>[0],
+  ): MockManipulatorContext;
+  renderAsync(): Promise<MockImageRef>;
+}
+type MockFile = Pick<import('expo-file-system').File, 'uri' | 'exists' | 'name' | 'extension' | 'move'>;
 
-// Writes a copy of the source where the native compressor writes, in its own folder.
+jest.mock(
+  'expo-image-picker',
+  () =>
+    ({
+      requestMediaLibraryPermissionsAsync: jest.fn(),
+      requestCameraPermissionsAsync: jest.fn(),
+      launchImageLibraryAsync: jest.fn(),
+      launchCameraAsync: jest.fn(),
+      getPendingResultAsync: jest.fn(),
+    }) satisfies Pick<
+      typeof import('expo-image-picker'),
+      | 'requestMediaLibraryPermissionsAsync'
+      | 'requestCameraPermissionsAsync'
+      | 'launchImageLibraryAsync'
+      | 'launchCameraAsync'
+      | 'getPendingResultAsync'
+    >,
+);
+
+/** What the stand-in compressor writes: a real JPEG, as the device's writes one whatever it read. */
+let mockEncoded: Buffer;
+
+// Writes the encoded picture where the native compressor writes, in a folder of its own.
 jest.mock('expo-image-manipulator', () => {
-  const fs = jest.requireActual('node:fs');
-  const { join: joinPath } = jest.requireActual('node:path');
-  const { tmpdir: tmp } = jest.requireActual('node:os');
-  const plain = (uri: string) => uri.replace(/^file:\/\//, '');
+  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
+  const { join: joinPath }: typeof import('node:path') = jest.requireActual('node:path');
+  const { tmpdir: tmp }: typeof import('node:os') = jest.requireActual('node:os');
+  const image: MockImageRef = {
+    width: 8,
+    height: 8,
+    saveAsync: async () => {
+      const out = joinPath(fs.mkdtempSync(joinPath(tmp(), 'manipulator-')), 'out.jpg');
+      fs.writeFileSync(out, mockEncoded);
+      return { uri: `file://${out}`, width: 8, height: 8 };
+    },
+  };
+  const context: MockManipulatorContext = { resize: () => context, renderAsync: async () => image };
   return {
     SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate: (uri: string) => {
-        const context = {
-          resize: () => context,
-          renderAsync: async () => ({
-            width: 3000,
-            height: 3000,
-            saveAsync: async () => {
-              const out = joinPath(fs.mkdtempSync(joinPath(tmp(), 'manipulator-')), 'out.jpg');
-              fs.copyFileSync(plain(uri), out);
-              return { uri: `file://${out}` };
-            },
-          }),
-        };
-        return context;
-      },
-    },
+    ImageManipulator: { manipulate: () => context },
   };
 });
 
 jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual('node:fs');
-  class File {
+  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
+  const nodePath: typeof import('node:path') = jest.requireActual('node:path');
+  const plain = (uri: string) => uri.replace(/^file:\/\//, '');
+  class File implements MockFile {
     uri: string;
     constructor(uri: string) {
       this.uri = uri;
     }
-    get exists() {
-      return fs.existsSync(this.uri.replace(/^file:\/\//, ''));
+    get exists(): boolean {
+      return fs.existsSync(plain(this.uri));
     }
-    async move(target: File) {
-      fs.renameSync(this.uri.replace(/^file:\/\//, ''), target.uri.replace(/^file:\/\//, ''));
+    get name(): string {
+      return nodePath.basename(this.uri);
+    }
+    get extension(): string {
+      return nodePath.extname(this.uri);
+    }
+    async move(target: { uri: string }): Promise<void> {
+      await fs.promises.rename(plain(this.uri), plain(target.uri));
       this.uri = target.uri;
     }
   }
-  return { ...jest.requireActual('expo-file-system'), File };
+  // Everything else (the store's paths) is the module's own.
+  return { ...jest.requireActual<typeof import('expo-file-system')>('expo-file-system'), File };
 });
 
-// The device's upload reader, on this machine's files; it remembers what it was handed.
-const uploaded: string[] = [];
+// React Native's FormData reads a file part from its address on the device; here the part carries
+// the file's bytes instead, under the name and type the app gave it, which are remembered.
+const mockUploads: { path: string; name: string; type: string }[] = [];
 jest.mock('../../data_source/remote/upload_file', () => {
-  const { readFileSync } = jest.requireActual('node:fs');
-  const { basename } = jest.requireActual('node:path');
-  const { UploadFile } = jest.requireActual('../../data_source/remote/requester');
+  const { readFileSync }: typeof import('node:fs') = jest.requireActual('node:fs');
+  const actual: typeof import('../../data_source/remote/upload_file') = jest.requireActual(
+    '../../data_source/remote/upload_file',
+  );
+  const { UploadFile }: typeof import('../../data_source/remote/requester') = jest.requireActual(
+    '../../data_source/remote/requester',
+  );
   return {
     readUploadFile: async (path: string) => {
-      uploaded.push(path);
-      const plain = path.replace(/^file:\/\//, '');
-      return new UploadFile(new File([readFileSync(plain)], basename(plain), { type: 'image/png' }));
+      const { part } = await actual.readUploadFile(path);
+      if (part instanceof Blob) throw new Error('a device upload names its file by address');
+      mockUploads.push({ path, name: part.name, type: part.type });
+      const bytes = readFileSync(part.uri.replace(/^file:\/\//, ''));
+      return new UploadFile(new File([bytes], part.name, { type: part.type }));
     },
-  };
+  } satisfies typeof import('../../data_source/remote/upload_file');
 });
 
 const picker = jest.mocked(ImagePicker);
@@ -92,38 +127,42 @@ const service = startAppService();
 let toasts: string[];
 let mobileSeq = 13600000000;
 
-// The module's status enum is mocked away with the module; its values are these texts.
-const permission = (granted: boolean, canAskAgain: boolean) =>
-  ({
-    granted,
-    canAskAgain,
-    status: granted ? 'granted' : 'denied',
-    expires: 'never',
-  }) as unknown as ImagePicker.PermissionResponse;
+const permission = (granted: boolean, canAskAgain: boolean): ImagePicker.PermissionResponse => ({
+  granted,
+  canAskAgain,
+  status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+  expires: 'never',
+});
 const GRANTED = permission(true, true);
 const DENIED = permission(false, true);
 const BLOCKED = permission(false, false);
 
-/** A small real PNG named IMG_1.jpg in a folder of its own, as the picker's cropper leaves it. */
-function croppedPicture(): string {
+/** A small real PNG in a folder of its own, as the picker's cropper leaves it. */
+function croppedPicture(name = 'IMG_1.jpg'): string {
   const png = new PNG({ width: 8, height: 8 });
   png.data.fill(200);
-  const path = join(mkdtempSync(join(tmpdir(), 'picked-')), 'IMG_1.jpg');
+  const path = join(mkdtempSync(join(tmpdir(), 'picked-')), name);
   writeFileSync(path, PNG.sync.write(png));
   return `file://${path}`;
 }
 
-const chosen = (uri: string) =>
-  ({ canceled: false, assets: [{ uri, width: 8, height: 8 }] }) as ImagePicker.ImagePickerResult;
-const closed = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
+const chosen = (uri: string): ImagePicker.ImagePickerResult => ({
+  canceled: false,
+  assets: [{ uri, width: 8, height: 8 }],
+});
+const closed: ImagePicker.ImagePickerResult = { canceled: true, assets: null };
+
+const JPEG = readFileSync(join(__dirname, '../../../test/fixtures/grey_8x8.jpg'));
 
 beforeEach(async () => {
   toasts = [];
-  uploaded.length = 0;
+  mockUploads.length = 0;
+  mockEncoded = JPEG;
   jest.clearAllMocks();
   jest.spyOn(Toast, 'show').mockImplementation((params) => void toasts.push(params?.text1 ?? ''));
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(GRANTED);
   picker.requestCameraPermissionsAsync.mockResolvedValue(GRANTED);
+  picker.getPendingResultAsync.mockResolvedValue(null);
   await signIn(String(mobileSeq++));
   await UserBLoC.instance.userProfile.update();
 });
@@ -136,10 +175,25 @@ async function openProfile() {
 
 const profile = () => UserBLoC.instance.userProfile.latest;
 const serverProfile = () => DataSource.remote.fetchMyProfile();
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
+/**
+ * The dialogs' modal as iOS dismisses it: a while after it was told to hide, it reports the end
+ * of the dismissal. Taken while the modal is up; called once it has been hidden.
+ */
+function modalDismissal(): () => Promise<void> {
+  const onDismiss: () => void = screen.getByTestId('dialog_host').props.onDismiss;
+  return () => act(async () => onDismiss());
+}
+
+/** Taps the avatar row and one of the sheet's options; the sheet's modal then finishes leaving. */
 async function chooseSource(option: '拍照' | '相册' | '取消') {
   fireEvent.press(screen.getByTestId('edit_profile_avatar'));
-  fireEvent.press(await screen.findByText(option));
+  const button = await screen.findByText(option);
+  const dismissed = modalDismissal();
+  fireEvent.press(button);
+  await waitFor(() => expect(screen.queryByText('相册')).toBeNull());
+  await dismissed();
 }
 
 describe('nickname', () => {
@@ -197,14 +251,55 @@ describe('nickname', () => {
     expect(stackRouteNames()).toEqual(['/', '/edit_profile', '/edit_name']);
   });
 
-  it('a request lost on the network keeps the screen and the name', async () => {
+  // What the user is told follows what the service did, whatever became of its answer and of
+  // the profile refresh after it.
+  it.each([
+    [
+      'saved, then the profile refresh fails',
+      [{ path: '/api/user/profile', mode: 'status', status: 500 }],
+      '新昵称',
+      { toast: '昵称已修改，但资料刷新失败', saved: true, pops: true },
+    ],
+    [
+      'saved, but the answer is lost',
+      [{ path: '/api/user/update-nickname', mode: 'lost' }],
+      '新昵称',
+      { toast: '昵称已修改', saved: true, pops: true, shown: '新昵称' },
+    ],
+    [
+      'lost before the service saw it',
+      [{ path: '/api/user/update-nickname', mode: 'drop' }],
+      '新昵称',
+      { toast: '网络异常，未能确认昵称是否修改成功', saved: false, pops: false },
+    ],
+    [
+      'saved, but both the answer and the refresh are lost',
+      [
+        { path: '/api/user/update-nickname', mode: 'lost' },
+        { path: '/api/user/profile', mode: 'drop' },
+      ],
+      '新昵称',
+      { toast: '网络异常，未能确认昵称是否修改成功', saved: true, pops: false },
+    ],
+    [
+      'refused, then the profile refresh fails',
+      [{ path: '/api/user/profile', mode: 'status', status: 500 }],
+      '   ',
+      { toast: '昵称长度需为1-20个字', saved: false, pops: false },
+    ],
+  ] as const)('%s: the user is told so', async (_, faults, name, expected) => {
     const before = profile()?.nickname;
     await openName();
-    await service.fault({ path: '/api/user/update-nickname', mode: 'drop' });
-    save('新昵称');
-    await waitFor(() => expect(toasts).toEqual(['网络不给力，请稍后重试 100002']));
-    expect(profile()?.nickname).toBe(before);
-    expect(stackRouteNames()).toEqual(['/', '/edit_profile', '/edit_name']);
+    for (const fault of faults) await service.fault(fault);
+    save(name);
+    await waitFor(() => expect(toasts).toEqual([expected.toast]));
+    await waitFor(() =>
+      expect(stackRouteNames()).toEqual(
+        expected.pops ? ['/', '/edit_profile'] : ['/', '/edit_profile', '/edit_name'],
+      ),
+    );
+    expect((await serverProfile()).nickname).toBe(expected.saved ? name.trim() : before);
+    expect(profile()?.nickname).toBe('shown' in expected ? expected.shown : before);
   });
 });
 
@@ -229,9 +324,8 @@ describe('avatar', () => {
     await openProfile();
     const before = profile()?.avatar;
     await act();
-    await waitFor(() => expect(screen.queryByText('相册')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(uploaded).toEqual([]);
+    await settle();
+    expect(mockUploads).toEqual([]);
     expect(toasts).toEqual([]);
     expect((await serverProfile()).avatar).toBe(before);
   });
@@ -259,21 +353,26 @@ describe('avatar', () => {
       await waitFor(() => expect(toasts).toEqual([tip, tip]));
       expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
       expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-      expect(uploaded).toEqual([]);
+      expect(mockUploads).toEqual([]);
     },
   );
 
-  it('uploads the compressed copy beside the cropped picture and shows the new avatar at once', async () => {
+  it.each([
+    ['a JPEG', 'IMG_1.jpg'],
+    ['a PNG', 'IMG_1.png'],
+    ['a GIF', 'IMG_1.gif'],
+  ])('%s is uploaded as the JPEG copy beside it and shows at once on the screen', async (_, name) => {
     await openProfile();
     const before = profile()?.avatar;
-    const picture = croppedPicture();
+    const picture = croppedPicture(name);
     picker.launchImageLibraryAsync.mockResolvedValue(chosen(picture));
     await chooseSource('相册');
     await waitFor(() => expect(profile()?.avatar).not.toBe(before));
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1] }),
     );
-    expect(uploaded).toEqual([picture.replace('IMG_1.jpg', 'IMG_1_compressed.jpg')]);
+    const copy = picture.replace(name, 'IMG_1_compressed.jpg');
+    expect(mockUploads).toEqual([{ path: copy, name: 'IMG_1_compressed.jpg', type: 'image/jpeg' }]);
     expect((await serverProfile()).avatar).toBe(profile()?.avatar);
     await waitFor(() =>
       expect(screen.getByTestId('avatar').props.source).toEqual([{ uri: profile()?.avatar }]),
@@ -281,14 +380,87 @@ describe('avatar', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('an upload lost on the network shows one toast and keeps the avatar', async () => {
+  it('on iOS opens the picker only once the sheet has left the screen', async () => {
+    await openProfile();
+    picker.launchImageLibraryAsync.mockResolvedValue(closed);
+    fireEvent.press(screen.getByTestId('edit_profile_avatar'));
+    const album = await screen.findByText('相册');
+    const dismissed = modalDismissal();
+    fireEvent.press(album);
+    await settle();
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    await dismissed();
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+  });
+
+  it('carries on with a picture Android kept while it ended the activity', async () => {
+    const picture = croppedPicture();
+    picker.getPendingResultAsync.mockResolvedValue(chosen(picture));
+    const before = profile()?.avatar;
+    await openProfile();
+    await waitFor(() => expect(profile()?.avatar).not.toBe(before));
+    expect(mockUploads.map(({ path }) => path)).toEqual([
+      picture.replace('IMG_1.jpg', 'IMG_1_compressed.jpg'),
+    ]);
+    expect((await serverProfile()).avatar).toBe(profile()?.avatar);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a pick the user cancelled', closed, []],
+    [
+      'a pick that failed',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: '无法读取图片' },
+      ['无法读取图片 ERR_FAILED_TO_READ_IMAGE'],
+    ],
+  ] as const)('after the activity ended, %s uploads nothing', async (_, result, expected) => {
+    picker.getPendingResultAsync.mockResolvedValue(result);
+    await openProfile();
+    await settle();
+    expect(mockUploads).toEqual([]);
+    expect(toasts).toEqual(expected);
+  });
+
+  // What the user is told follows what the service did with the picture; "old" and "new" are the
+  // avatar shown on the screen and the one the service holds.
+  it.each([
+    [
+      'the service refuses the picture',
+      () => (mockEncoded = Buffer.alloc(5 * 1024 * 1024 + 1, JPEG)),
+      { toast: '图片不能超过5MB', shown: 'old', held: 'old' },
+    ],
+    [
+      'the upload is lost before the service saw it',
+      () => service.fault({ path: '/api/user/update-avatar', mode: 'drop' }),
+      { toast: '网络异常，未能确认头像是否修改成功', shown: 'old', held: 'old' },
+    ],
+    [
+      'the service stored it, but its answer is lost',
+      () => service.fault({ path: '/api/user/update-avatar', mode: 'lost' }),
+      { toast: undefined, shown: 'new', held: 'new' },
+    ],
+    [
+      'the service stored it, then the profile refresh fails',
+      () => service.fault({ path: '/api/user/profile', mode: 'status', status: 500 }),
+      { toast: '头像已修改，但资料刷新失败', shown: 'old', held: 'new' },
+    ],
+  ] as const)('%s: the user is told so', async (_, arrange, expected) => {
     await openProfile();
     const before = profile()?.avatar;
     picker.launchCameraAsync.mockResolvedValue(chosen(croppedPicture()));
-    await service.fault({ path: '/api/user/update-avatar', mode: 'drop' });
+    await arrange();
     await chooseSource('拍照');
-    await waitFor(() => expect(toasts).toEqual(['网络不给力，请稍后重试 100002']));
-    expect(profile()?.avatar).toBe(before);
+    await waitFor(() => expect(mockUploads).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
+    await settle();
+    expect(toasts).toEqual(expected.toast === undefined ? [] : [expected.toast]);
+    const held = (await serverProfile()).avatar;
+    expect([profile()?.avatar === before, held === before]).toEqual([
+      expected.shown === 'old',
+      expected.held === 'old',
+    ]);
+    if (expected.shown === 'new') expect(profile()?.avatar).toBe(held);
   });
 });
 

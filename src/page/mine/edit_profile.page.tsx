@@ -1,22 +1,32 @@
+import type { ImagePickerAsset } from 'expo-image-picker';
 import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent } from 'kit';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { useS } from '../../i18n';
 import { Palette } from '../../resource/theme';
-import { pickOneImage, takePhoto } from '../../utils/functions';
+import { pendingImage, pickOneImage, takePhoto } from '../../utils/functions';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { showConfirmDialog } from '../../widget/confirm';
+import { dialogsDismissed } from '../../widget/dialog_host';
 import { CreatorAvatar } from '../../widget/creator_avatar';
 import { showOptionsDialog } from '../../widget/options_dialog';
 import { TextButton } from '../../widget/text_button';
 import { AccountRow } from './account_row';
-import { cropAvatar } from './avatar_crop';
+import { chooseAvatarCrop } from './avatar_crop';
 
 const AVATAR_SOURCES = ['拍照', '相册'] as const;
 const TAKE_PHOTO = 0;
+
+/** Crops, compresses and uploads a picked picture; the loading overlay shows from the crop on. */
+async function replaceAvatar(bloc: EditProfileBLoC, asset: ImagePickerAsset): Promise<void> {
+  const crop = await chooseAvatarCrop(asset);
+  if (crop === undefined) return;
+  await loading(crop().then((file) => bloc.performUpdateAvatar(file)));
+}
 
 /** The signed-in user's avatar and nickname, following every refresh of the profile; and account deletion. */
 export function EditProfilePage() {
@@ -27,13 +37,22 @@ export function EditProfilePage() {
   useIOEvent(userProfile.stream);
   const profile = userProfile.latest;
 
+  useEffect(() => {
+    // Android may end the app's activity while the picker or the camera is open: the picture the
+    // user chose then waits for this screen to carry on with it.
+    pendingImage()
+      .then((asset) => asset && replaceAvatar(bloc, asset))
+      .catch(handleError);
+  }, [bloc]);
+
   const _handlePickAvatar = async () => {
     const index = await showOptionsDialog(AVATAR_SOURCES);
     if (index === undefined) return;
+    // iOS drops a picker presented while the sheet is still on its way out.
+    await dialogsDismissed();
     const asset = index === TAKE_PHOTO ? await takePhoto() : await pickOneImage();
     if (!asset) return;
-    const cropped = await cropAvatar(asset);
-    await loading(bloc.performUpdateAvatar(cropped));
+    await replaceAvatar(bloc, asset);
   };
 
   const _handleCancelUser = async () => {
