@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppUtils } from './app_utils';
+import { AppUtils as BrowserAppUtils } from './app_utils.web';
 
 jest.mock(
   'expo-clipboard',
@@ -234,5 +235,13 @@ describe('saveImage', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('图片保存失败')).toBeOnTheScreen();
     expect(screen.queryByText('图片已经保存到您的相册')).toBeNull();
+  });
+});
+
+describe('saveImage in the browser', () => {
+  it('tells the user when the download fails', async () => {
+    await act(() => BrowserAppUtils.saveImage(`${origin}/missing/p6.jpg`));
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('图片保存失败')).toBeOnTheScreen();
   });
 });

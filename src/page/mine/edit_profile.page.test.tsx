@@ -18,6 +18,7 @@ import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
+import * as AvatarCrop from './avatar_crop';
 
 // The members of the native modules' own types that the profile screens use.
 type MockImageRef = Pick<import('expo-image-manipulator').ImageRef, 'width' | 'height' | 'saveAsync'>;
@@ -377,6 +378,20 @@ describe('avatar', () => {
     await waitFor(() =>
       expect(screen.getByTestId('avatar').props.source).toEqual([{ uri: profile()?.avatar }]),
     );
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows the loading overlay while the crop is rendered, not only during the upload', async () => {
+    await openProfile();
+    const picture = croppedPicture();
+    picker.launchImageLibraryAsync.mockResolvedValue(chosen(picture));
+    // A crop that finishes only once the overlay is on the screen.
+    jest.spyOn(AvatarCrop, 'chooseAvatarCrop').mockResolvedValue(async () => {
+      await waitFor(() => expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen());
+      return picture;
+    });
+    await chooseSource('相册');
+    await waitFor(() => expect(mockUploads).toHaveLength(1));
     expect(toasts).toEqual([]);
   });
 
