@@ -17,7 +17,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppUtils } from './app_utils';
-import { AppUtils as BrowserAppUtils } from './app_utils.web';
 
 jest.mock(
   'expo-clipboard',
@@ -239,6 +238,10 @@ describe('saveImage', () => {
 });
 
 describe('saveImage in the browser', () => {
+  // By its file name: the linter's resolver takes './app_utils' for the browser file too.
+  const { AppUtils: BrowserAppUtils } =
+    jest.requireActual<typeof import('./app_utils.web')>('./app_utils.web');
+
   it('tells the user when the download fails', async () => {
     await act(() => BrowserAppUtils.saveImage(`${origin}/missing/p6.jpg`));
     expect(log).toHaveBeenCalledTimes(1);

@@ -387,7 +387,7 @@ describe('avatar', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(chosen(picture));
     // A crop that finishes only once the overlay is on the screen.
     jest.spyOn(AvatarCrop, 'chooseAvatarCrop').mockResolvedValue(async () => {
-      await waitFor(() => expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen());
+      expect(await screen.findByTestId('loading_barrier')).toBeOnTheScreen();
       return picture;
     });
     await chooseSource('相册');
