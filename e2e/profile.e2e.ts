@@ -1,5 +1,6 @@
 // Profile editing in the web preview: nickname, avatar (a real file through the page's file input,
 // cropped square in the browser, compressed and uploaded), and account deletion.
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { control, expect, openApp, signIn, test, typeInto } from './support';
@@ -85,6 +86,122 @@ test('cancelling the crop sends nothing', async ({ page }) => {
   await expect(page.getByTestId('avatar_crop')).toBeHidden();
   await page.waitForTimeout(300);
   expect(uploads).toBe(0);
+});
+
+test.describe('a chosen file that is no picture', () => {
+  for (const [name, mimeType, content] of [
+    ['notes.txt', 'text/plain', '购物清单'],
+    ['fake.png', 'image/png', '<html><body>not a picture</body></html>'],
+  ] as const) {
+    test(`${name} is refused with what the service accepts, and nothing is sent`, async ({ page }) => {
+      let uploads = 0;
+      page.on('request', (request) => void (request.url().endsWith('/api/user/update-avatar') && uploads++));
+      await page.getByTestId('edit_profile_avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册' }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(content) });
+      await expect(page.getByText('仅支持JPG、PNG、WEBP、GIF格式的图片')).toBeVisible();
+      await expect(page.getByTestId('avatar_crop')).toBeHidden();
+      expect(uploads).toBe(0);
+    });
+  }
+});
+
+/** A 4000 x 3000 picture: a 3000-wide blue middle between red margins, so the square is all blue. */
+function largePicture(): Buffer {
+  const png = new PNG({ width: 4000, height: 3000 });
+  const red = Buffer.from([220, 60, 60, 255]);
+  const blue = Buffer.from([40, 120, 220, 255]);
+  const row = Buffer.alloc(4000 * 4);
+  for (let x = 0; x < 4000; x++) (x < 500 || x >= 3500 ? red : blue).copy(row, x * 4);
+  for (let y = 0; y < 3000; y++) row.copy(png.data, y * 4000 * 4);
+  return PNG.sync.write(png);
+}
+
+test('a large picture is cropped under the loading overlay and kept at 2048 a side', async ({ page }) => {
+  // The upload waits until the overlay has been seen, so the check does not race the work.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/user/update-avatar', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('edit_profile_avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'large.png', mimeType: 'image/png', buffer: largePicture() });
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('loading_barrier')).toBeVisible();
+  release();
+  await expect(page.getByTestId('loading_barrier')).toBeHidden();
+  const avatar = page.getByTestId('edit_profile_avatar').locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
+  const { size, edge } = await avatar.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return {
+      size: [img.naturalWidth, img.naturalHeight],
+      edge: Array.from(context.getImageData(2, 1000, 1, 1).data),
+    };
+  });
+  expect(size).toEqual([2048, 2048]);
+  expect(edge[2]).toBeGreaterThan(150);
+  expect(edge[0]).toBeLessThan(100);
+});
+
+/**
+ * The next request to `path` is lost on the network: after the service served it (its answer
+ * never arrives) or before it got there. The loss is made in the browser: Chromium silently sends
+ * again a request whose kept-alive connection closed unanswered, so a socket the service drops
+ * would be retried behind the app's back.
+ */
+async function loseNext(page: Page, path: string, when: 'after serving' | 'before serving'): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      if (when === 'after serving') await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+test('a nickname saved whose answer was lost is reported saved, and shows', async ({ page }) => {
+  await loseNext(page, '/api/user/update-nickname', 'after serving');
+  await page.getByTestId('edit_profile_name').click();
+  await page.getByTestId('edit_name_input').fill('雨后的山');
+  await page.getByTestId('edit_name_save').click();
+  await expect(page.getByText('昵称已修改', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(page.getByTestId('edit_profile_name')).toContainText('雨后的山');
+});
+
+test('an avatar stored whose answer was lost shows; one lost on the way is not confirmed', async ({
+  page,
+}) => {
+  const avatar = page.getByTestId('edit_profile_avatar').locator('img');
+  const before = await avatar.getAttribute('src');
+  const upload = async () => {
+    await page.getByTestId('edit_profile_avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: widePicture() });
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByTestId('loading_barrier')).toBeHidden();
+  };
+
+  await loseNext(page, '/api/user/update-avatar', 'before serving');
+  await upload();
+  await expect(page.getByText('网络异常，未能确认头像是否修改成功')).toBeVisible();
+  await expect(avatar).toHaveAttribute('src', before!);
+
+  await loseNext(page, '/api/user/update-avatar', 'after serving');
+  await upload();
+  await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
 });
 
 test('account deletion ends on the main screen alone, signed out', async ({ page }) => {
