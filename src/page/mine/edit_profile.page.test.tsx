@@ -10,7 +10,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionStatus } from 'expo-modules-core';
 import { gNavigatorKey } from 'kit';
 import { PNG } from 'pngjs';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startAppService } from '../../../test/app_service';
@@ -395,19 +395,34 @@ describe('avatar', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('on iOS opens the picker only once the sheet has left the screen', async () => {
-    await openProfile();
-    picker.launchImageLibraryAsync.mockResolvedValue(closed);
-    fireEvent.press(screen.getByTestId('edit_profile_avatar'));
-    const album = await screen.findByText('相册');
-    const dismissed = modalDismissal();
-    fireEvent.press(album);
-    await settle();
-    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
-    await dismissed();
-    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
-  });
+  // iOS drops a presentation made while another is being dismissed; Android has no such wait.
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'on iOS opens the picker only once the sheet has left the screen',
+    async () => {
+      await openProfile();
+      picker.launchImageLibraryAsync.mockResolvedValue(closed);
+      fireEvent.press(screen.getByTestId('edit_profile_avatar'));
+      const album = await screen.findByText('相册');
+      const dismissed = modalDismissal();
+      fireEvent.press(album);
+      await settle();
+      expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+      expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+      await dismissed();
+      await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'on Android opens the picker once the sheet is closed',
+    async () => {
+      await openProfile();
+      picker.launchImageLibraryAsync.mockResolvedValue(closed);
+      fireEvent.press(screen.getByTestId('edit_profile_avatar'));
+      fireEvent.press(await screen.findByText('相册'));
+      await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('carries on with a picture Android kept while it ended the activity', async () => {
     const picture = croppedPicture();
