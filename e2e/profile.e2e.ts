@@ -154,24 +154,16 @@ test('a large picture is cropped under the loading overlay and kept at 2048 a si
 });
 
 /**
- * The next request to `path` is lost on the network: after the service served it (its answer
- * never arrives) or before it got there. The loss is made in the browser: Chromium silently sends
- * again a request whose kept-alive connection closed unanswered, so a socket the service drops
- * would be retried behind the app's back.
+ * The next request to `path` is lost on the network before it reaches the service. Made in the
+ * browser: Chromium silently sends again a request whose kept-alive connection closed unanswered,
+ * so a socket the service drops would be retried behind the app's back.
  */
-async function loseNext(page: Page, path: string, when: 'after serving' | 'before serving'): Promise<void> {
-  await page.route(
-    `**${path}`,
-    async (route) => {
-      if (when === 'after serving') await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+async function loseNextRequest(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, (route) => route.abort('connectionreset'), { times: 1 });
 }
 
 test('a nickname saved whose answer was lost is reported saved, and shows', async ({ page }) => {
-  await loseNext(page, '/api/user/update-nickname', 'after serving');
+  await control.fault('/api/user/update-nickname', 'lost');
   await page.getByTestId('edit_profile_name').click();
   await page.getByTestId('edit_name_input').fill('雨后的山');
   await page.getByTestId('edit_name_save').click();
@@ -194,12 +186,12 @@ test('an avatar stored whose answer was lost shows; one lost on the way is not c
     await expect(page.getByTestId('loading_barrier')).toBeHidden();
   };
 
-  await loseNext(page, '/api/user/update-avatar', 'before serving');
+  await loseNextRequest(page, '/api/user/update-avatar');
   await upload();
   await expect(page.getByText('网络异常，未能确认头像是否修改成功')).toBeVisible();
   await expect(avatar).toHaveAttribute('src', before!);
 
-  await loseNext(page, '/api/user/update-avatar', 'after serving');
+  await control.fault('/api/user/update-avatar', 'lost');
   await upload();
   await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
 });
