@@ -8,7 +8,7 @@ import {
   MaxScaleTextWidget,
   useIOEvent,
 } from 'kit';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
@@ -20,6 +20,7 @@ import { RewardVideoHost } from './platform/reward_video';
 import { navigationTheme, Palette } from './resource/theme';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
+import { removeFirstFrame } from './utils/first_frame';
 import { QevNavigator } from './utils/router_manger';
 import { UNKNOWN_ROUTE } from './utils/shortcut';
 import { DialogHost } from './widget/dialog_host';
@@ -102,6 +103,8 @@ export function QevAppBody() {
 
 /** The root: the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
 export function QevApp() {
+  // Before the browser paints: the page's own first frame goes in the frame the app first draws.
+  useLayoutEffect(removeFirstFrame, []);
   return (
     <SafeAreaProvider>
       <BLoCProvider bloc={AppBLoC.instance} autoDispose>
