@@ -6,12 +6,13 @@ import {
   L,
   LoadingHost,
   MaxScaleTextWidget,
+  ToastHost,
   useIOEvent,
 } from 'kit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { AppBLoC } from './bloc/app.bloc';
 import { UserBLoC } from './bloc/global/user.bloc';
@@ -23,7 +24,7 @@ import { Language } from './utils/enums';
 import { removeFirstFrame } from './utils/first_frame';
 import { QevNavigator } from './utils/router_manger';
 import { UNKNOWN_ROUTE } from './utils/shortcut';
-import { DialogHost } from './widget/dialog_host';
+import { DialogHost, useDialogShown } from './widget/dialog_host';
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {
   return (
@@ -37,7 +38,7 @@ const toastConfig: ToastConfig = { [CENTER_TOAST_TYPE]: CenterToast };
 const TOAST_ANIMATION = { type: 'timing', duration: 250 } as const;
 
 function AppToast() {
-  return <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />;
+  return <ToastHost config={toastConfig} animationConfig={TOAST_ANIMATION} />;
 }
 
 /** What must stay visible above an open dialog or sheet: its toasts and its loading overlay. */
@@ -69,6 +70,20 @@ function usePageReports() {
   return { onReady: report, onStateChange: (_state: NavigationState | undefined) => report() };
 }
 
+/** The screens, out of the accessibility tree while a dialog covers them. */
+function Screens() {
+  const covered = useDialogShown();
+  return (
+    <View
+      style={styles.screens}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      <QevNavigator />
+    </View>
+  );
+}
+
 /** Everything below the root BLoC: rebuilt in the language's locale, with the navigator and the hosts. */
 export function QevAppBody() {
   const event = useIOEvent(UserBLoC.instance.language.stream);
@@ -90,7 +105,7 @@ export function QevAppBody() {
       >
         <MaxScaleTextWidget maxScale={1}>
           <MaxScaleTextWidget maxScale={1}>
-            <QevNavigator />
+            <Screens />
           </MaxScaleTextWidget>
         </MaxScaleTextWidget>
       </NavigationContainer>
@@ -119,6 +134,7 @@ export function QevApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.background },
+  screens: { flex: 1 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
