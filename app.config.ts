@@ -70,6 +70,8 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
+    // The page's language, read by screen readers and the browser's font choice.
+    lang: 'zh-CN',
   },
   plugins: [
     'expo-secure-store',

@@ -12,7 +12,8 @@ test.describe('agreement', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await openFreshApp(page);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    // By its id: while the dialog is open the screen behind it is out of the accessibility tree.
+    await expect(page.getByTestId('home_page')).toBeVisible();
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
 
     await page.getByRole('button', { name: '同意并继续' }).click();

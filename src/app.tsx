@@ -6,12 +6,13 @@ import {
   L,
   LoadingHost,
   MaxScaleTextWidget,
+  ToastHost,
   useIOEvent,
 } from 'kit';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { AppBLoC } from './bloc/app.bloc';
 import { UserBLoC } from './bloc/global/user.bloc';
@@ -20,9 +21,10 @@ import { RewardVideoHost } from './platform/reward_video';
 import { navigationTheme, Palette } from './resource/theme';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
+import { removeFirstFrame } from './utils/first_frame';
 import { QevNavigator } from './utils/router_manger';
 import { UNKNOWN_ROUTE } from './utils/shortcut';
-import { DialogHost } from './widget/dialog_host';
+import { DialogHost, useDialogShown } from './widget/dialog_host';
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {
   return (
@@ -36,7 +38,7 @@ const toastConfig: ToastConfig = { [CENTER_TOAST_TYPE]: CenterToast };
 const TOAST_ANIMATION = { type: 'timing', duration: 250 } as const;
 
 function AppToast() {
-  return <Toast config={toastConfig} animationConfig={TOAST_ANIMATION} />;
+  return <ToastHost config={toastConfig} animationConfig={TOAST_ANIMATION} />;
 }
 
 /** What must stay visible above an open dialog or sheet: its toasts and its loading overlay. */
@@ -68,6 +70,20 @@ function usePageReports() {
   return { onReady: report, onStateChange: (_state: NavigationState | undefined) => report() };
 }
 
+/** The screens, out of the accessibility tree while a dialog covers them. */
+function Screens() {
+  const covered = useDialogShown();
+  return (
+    <View
+      style={styles.screens}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      <QevNavigator />
+    </View>
+  );
+}
+
 /** Everything below the root BLoC: rebuilt in the language's locale, with the navigator and the hosts. */
 export function QevAppBody() {
   const event = useIOEvent(UserBLoC.instance.language.stream);
@@ -89,7 +105,7 @@ export function QevAppBody() {
       >
         <MaxScaleTextWidget maxScale={1}>
           <MaxScaleTextWidget maxScale={1}>
-            <QevNavigator />
+            <Screens />
           </MaxScaleTextWidget>
         </MaxScaleTextWidget>
       </NavigationContainer>
@@ -102,6 +118,8 @@ export function QevAppBody() {
 
 /** The root: the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
 export function QevApp() {
+  // Before the browser paints: the page's own first frame goes in the frame the app first draws.
+  useLayoutEffect(removeFirstFrame, []);
   return (
     <SafeAreaProvider>
       <BLoCProvider bloc={AppBLoC.instance} autoDispose>
@@ -116,6 +134,7 @@ export function QevApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.background },
+  screens: { flex: 1 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

@@ -20,6 +20,8 @@ export const Palette = {
   liked: '#F44336',
   disabledFill: '#DDDDDD',
   progressTrack: '#E8E8E8',
+  /** Where a picture is still on its way. */
+  picturePlaceholder: '#ECEEF0',
   /** Pressed-state highlight: the primary colour at 10 %. */
   splash: 'rgba(37, 36, 44, 0.1)',
   cursor: '#25242C',
@@ -60,7 +62,19 @@ export const Shapes = {
   checkMark: Palette.white,
   buttonMinWidth: 56,
   buttonMinHeight: 36,
+  /** The smallest touch area of a control, whatever its drawing (the platforms ask for 44). */
+  minTouchTarget: 44,
 } as const;
+
+/**
+ * Padding that makes a control drawn at `size` take a `Shapes.minTouchTarget` square of touches,
+ * and the negative margin that keeps its place in the layout. Padding, not `hitSlop`: the browser
+ * build ignores `hitSlop`.
+ */
+export function touchTarget(size: number): { padding: number; margin: number } {
+  const extra = Math.max(0, (Shapes.minTouchTarget - size) / 2);
+  return { padding: extra, margin: -extra };
+}
 
 /** App bars: white, light content, flat, centred titles. */
 export const AppBarTheme = {

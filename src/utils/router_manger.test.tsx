@@ -80,6 +80,8 @@ describe('the table', () => {
 
 describe('on the navigator', () => {
   beforeEach(async () => {
+    // A later start: no agreement dialog over the pages under test, hiding them from queries.
+    await DataSource.local.setUseAgreement();
     render(<QevAppBody />);
     // The message table loads asynchronously.
     await act(async () => {});

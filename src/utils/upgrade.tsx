@@ -1,7 +1,7 @@
 import { DataSource } from '../data_source/data_source';
 import type { Upgrade } from '../model/domain_model';
 import { showDialog } from '../widget/dialog_host';
-import { UpgradeDialog } from '../widget/upgrade/upgrade_dialog';
+import { UpgradeDialog, upgradeTitle } from '../widget/upgrade/upgrade_dialog';
 
 /**
  * Offers `upgrade`, unless it is optional and its version was ignored. A tap outside never closes
@@ -12,5 +12,6 @@ export function showUpgradeDialog(upgrade: Upgrade): void {
   void showDialog((close) => <UpgradeDialog upgrade={upgrade} onClose={close} />, {
     barrierDismissible: false,
     backDismissible: upgrade.force === false,
+    label: upgradeTitle(upgrade),
   });
 }

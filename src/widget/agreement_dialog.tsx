@@ -12,6 +12,8 @@ function logFailure(what: string, call: Promise<unknown>): void {
   call.catch((error: unknown) => L.e(`${what}失败: ${error}`));
 }
 
+const TITLE = '服务协议和隐私政策';
+
 /** The service agreement and privacy policy, which the user must accept before the app is used. */
 export function AgreementDialog({ onClose }: { onClose: () => void }) {
   const _handleAgree = () => {
@@ -29,7 +31,9 @@ export function AgreementDialog({ onClose }: { onClose: () => void }) {
 
   return (
     <DialogSurface style={styles.surface}>
-      <Text style={styles.title}>服务协议和隐私政策</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {TITLE}
+      </Text>
       <Text style={styles.paragraph}>
         请你务必认真阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供数据，分享等服务所要获取的权限信息，你可以阅读
         <Text
@@ -66,6 +70,7 @@ export async function showAgreementDialog(): Promise<void> {
   await showDialog((close) => <AgreementDialog onClose={() => close()} />, {
     barrierDismissible: false,
     backDismissible: false,
+    label: TITLE,
   });
 }
 

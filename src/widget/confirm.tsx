@@ -15,7 +15,9 @@ export function Confirm({ title, content, onClose }: ConfirmProps) {
   const s = useS();
   return (
     <DialogSurface style={styles.body}>
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.content}>{content}</Text>
       <View style={styles.actions}>
         <View style={styles.action}>
@@ -38,6 +40,7 @@ export function Confirm({ title, content, onClose }: ConfirmProps) {
 export function showConfirmDialog(content: string, title: string): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <Confirm title={title} content={content} onClose={close} />, {
     useSafeArea: false,
+    label: title,
   });
 }
 

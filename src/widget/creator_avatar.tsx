@@ -7,12 +7,32 @@ const LAUNCHER = 'assets/images/ic_launcher.png';
 
 AssetRegistry.register(LAUNCHER, require('../../assets/images/ic_launcher.png'));
 
-/** A creator's round avatar; without an address, or when it fails to load, the app's launcher image. */
-export function CreatorAvatar({ url, size }: { url: string | undefined; size: number }) {
-  const launcher = <ImageView asset={LAUNCHER} size={size} fit="cover" testID="avatar_launcher" />;
+/** What a screen reader says for a creator's avatar. */
+export const avatarLabel = (name: string): string => `${name}的头像`;
+
+/**
+ * A creator's round avatar; without an address, or when it fails to load, the app's launcher
+ * image. Given the creator's name, screen readers name it.
+ */
+export function CreatorAvatar({ url, size, name }: { url: string | undefined; size: number; name?: string }) {
+  const label = name === undefined ? undefined : avatarLabel(name);
+  const launcher = (
+    <ImageView asset={LAUNCHER} size={size} fit="cover" testID="avatar_launcher" accessibilityLabel={label} />
+  );
   return (
     <View style={[styles.clip, { width: size, height: size, borderRadius: size / 2 }]}>
-      {url ? <ImageView url={url} size={size} fit="cover" error={launcher} testID="avatar" /> : launcher}
+      {url ? (
+        <ImageView
+          url={url}
+          size={size}
+          fit="cover"
+          error={launcher}
+          testID="avatar"
+          accessibilityLabel={label}
+        />
+      ) : (
+        launcher
+      )}
     </View>
   );
 }

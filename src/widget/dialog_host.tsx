@@ -29,6 +29,7 @@ interface Entry {
   readonly useSafeArea: boolean;
   readonly sheetBackground: ColorValue;
   readonly sheetRadius: number;
+  readonly label: string | undefined;
   /** The screen that was on top when the dialog opened; the dialog shows only while it is on top. */
   readonly routeKey: string | undefined;
 }
@@ -76,6 +77,19 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => state;
+
+const shownEntries = ({ entries, routeKey }: HostState): readonly Entry[] =>
+  entries.filter((entry) => entry.routeKey === undefined || entry.routeKey === routeKey);
+
+const isCovering = () => shownEntries(state).length > 0;
+
+/**
+ * True while a dialog or sheet is shown. The browser draws dialogs beside the app rather than in
+ * a window of their own, so the app hides its screens from screen readers meanwhile.
+ */
+export function useDialogShown(): boolean {
+  return useSyncExternalStore(subscribe, isCovering, isCovering);
+}
 
 function topRouteKey(): string | undefined {
   return gNavigatorKey.isReady() ? gNavigatorKey.getCurrentRoute()?.key : undefined;
@@ -128,6 +142,7 @@ function open<T>(
       useSafeArea: options.useSafeArea ?? true,
       sheetBackground: options.sheetBackground ?? Palette.white,
       sheetRadius: options.sheetRadius ?? SHEET_RADIUS,
+      label: options.label,
       routeKey,
     };
     if (mountedHosts === 0) L.w('DialogHost 未挂载，对话框暂不显示');
@@ -142,6 +157,8 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Keeps the dialog clear of notches and system bars. */
   useSafeArea?: boolean;
+  /** The dialog's name for screen readers, usually its title. */
+  label?: string;
 }
 
 /** Shows `builder`'s view centred over a dimmed screen; resolves with what it is closed with. */
@@ -230,7 +247,7 @@ function SheetSlide({
   );
 }
 
-function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
+function Layer({ entry, insets, top }: { entry: Entry; insets: EdgeInsets; top: boolean }) {
   const sheet = entry.kind === 'sheet';
   const padding =
     entry.useSafeArea && !sheet
@@ -242,7 +259,11 @@ function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
         }
       : undefined;
   return (
-    <View style={[StyleSheet.absoluteFill, sheet ? styles.bottom : styles.center, padding]}>
+    // The top layer is the modal one: VoiceOver stays inside it.
+    <View
+      accessibilityViewIsModal={top}
+      style={[StyleSheet.absoluteFill, sheet ? styles.bottom : styles.center, padding]}
+    >
       <Pressable
         accessible={false}
         testID="dialog_barrier"
@@ -266,7 +287,7 @@ function Layer({ entry, insets }: { entry: Entry; insets: EdgeInsets }) {
  * are given again as `overlay`, drawn above the open dialogs.
  */
 export function DialogHost({ overlay }: { overlay?: ReactNode }) {
-  const { entries, routeKey } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeInsets();
 
   useEffect(() => {
@@ -282,7 +303,7 @@ export function DialogHost({ overlay }: { overlay?: ReactNode }) {
     };
   }, []);
 
-  const shown = entries.filter((entry) => entry.routeKey === undefined || entry.routeKey === routeKey);
+  const shown = shownEntries(current);
   const top = shown.at(-1);
   const visible = top !== undefined;
 
@@ -302,10 +323,12 @@ export function DialogHost({ overlay }: { overlay?: ReactNode }) {
       onRequestClose={() => {
         if (top?.backDismissible) top.close();
       }}
+      // The browser build makes this the dialog element (modal): it takes the top dialog's name.
+      aria-label={top?.label}
       testID="dialog_host"
     >
       {shown.map((entry) => (
-        <Layer key={entry.id} entry={entry} insets={insets} />
+        <Layer key={entry.id} entry={entry} insets={insets} top={entry === top} />
       ))}
       {top !== undefined && overlay}
     </Modal>

@@ -4,6 +4,7 @@ import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { L } from '../utils/log';
 import { AssetRegistry } from './asset_registry';
+import { hideDecoration } from './decoration';
 
 export interface ImageViewProps {
   /** A registered asset path; wins over `url`. */
@@ -16,7 +17,14 @@ export interface ImageViewProps {
   fit?: ImageContentFit;
   color?: ColorValue;
   placeholder?: ReactNode;
+  /**
+   * Fills the box of a network picture until the picture covers it (and where it fails), so a
+   * slow picture shows where it will be.
+   */
+  placeholderColor?: ColorValue;
   error?: ReactNode;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  accessibilityLabel?: string;
   margin?: Pick<
     ViewStyle,
     | 'margin'
@@ -47,16 +55,23 @@ function Picture({
   // Only a placeholder or an error view reads the phase; without them a loaded picture would be
   // drawn again for nothing, which a scrolling list pays for every picture it brings in.
   const tracksPhase = props.placeholder !== undefined || props.error !== undefined;
-  const box = { width: props.size ?? props.width, height: props.size ?? props.height };
+  const box = {
+    width: props.size ?? props.width,
+    height: props.size ?? props.height,
+    backgroundColor: network ? props.placeholderColor : undefined,
+  };
+  const named = props.accessibilityLabel !== undefined;
   const showPlaceholder = phase === 'loading' && (network || svg);
   return (
-    <View style={box}>
+    <View style={box} {...hideDecoration(!named)}>
       {phase === 'failed' && network ? (
         props.error
       ) : (
         <Image
           testID={props.testID ?? 'image_view'}
           accessibilityIgnoresInvertColors
+          accessible={named}
+          accessibilityLabel={props.accessibilityLabel}
           source={source}
           style={styles.fill}
           contentFit={props.fit ?? (svg ? 'contain' : undefined)}

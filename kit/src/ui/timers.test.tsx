@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { AppState, type AppStateStatus, BackHandler, Platform, Text } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, BackHandler, Platform, Text } from 'react-native';
 
-import { ToastHost } from '../utils/view';
+import { toast, ToastHost } from '../utils/view';
 import { Countdown } from './countdown';
 import { DoubleBackExitApp } from './double_back_exit_app';
 
@@ -123,5 +123,30 @@ describe('DoubleBackExitApp', () => {
     wait(500);
     pressBack();
     expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('toast', () => {
+  it('is read out from a live region, and leaves the accessibility tree when it has gone', () => {
+    render(<ToastHost />);
+    // The region is there before the first message, so that message is read when it appears.
+    const region = () => screen.getByTestId('toast_live_region');
+    expect(region().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+
+    act(() => toast('文案复制成功'));
+    expect(screen.getByText('文案复制成功')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('文案复制成功')).toBeNull();
+    expect(region()).toBeOnTheScreen();
+  });
+
+  it('is announced by VoiceOver, which has no live regions', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    render(<ToastHost />);
+    act(() => toast('文案复制成功'));
+    expect(announce).toHaveBeenCalledWith('文案复制成功');
+    announce.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams, type ToastProps } from 'react-native-toast-message';
 
 import { isEmpty } from './empty_util';
 import { L } from './log';
@@ -23,6 +23,8 @@ export function toast(text: string | null | undefined): void {
     position: 'top',
     topOffset: Dimensions.get('window').height / 2 - HALF_TOAST_HEIGHT,
   });
+  // VoiceOver has no live regions; TalkBack and browsers read the host's (below).
+  if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
 }
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {
@@ -35,9 +37,46 @@ function CenterToast({ text1 }: ToastConfigParams<unknown>) {
 
 const defaultConfig: ToastConfig = { [CENTER_TOAST_TYPE]: CenterToast };
 
-/** Render once at the root, after the navigator, so toasts sit above every screen. */
-export function ToastHost({ config }: { config?: ToastConfig }) {
-  return <Toast config={{ ...defaultConfig, ...config }} />;
+type ToastView = ToastConfig[string];
+
+/**
+ * A toast inside a live region that stays in the tree, so each new message is read out when it
+ * appears. A message on its way out is still drawn but no longer read, so an old toast is not
+ * found on a later screen.
+ */
+function announced(view: ToastView): ToastView {
+  return function AnnouncedToast(params: ToastConfigParams<unknown>) {
+    const shown = params.isVisible;
+    return (
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="toast_live_region">
+        <View
+          key={shown ? 'shown' : 'leaving'}
+          aria-hidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        >
+          {view(params)}
+        </View>
+      </View>
+    );
+  };
+}
+
+/**
+ * Render once at the root, after the navigator, so toasts sit above every screen. `config` gives
+ * the app's own look per toast type.
+ */
+export function ToastHost({
+  config,
+  animationConfig,
+}: {
+  config?: ToastConfig;
+  animationConfig?: ToastProps['animationConfig'];
+}) {
+  const views = Object.fromEntries(
+    Object.entries({ ...defaultConfig, ...config }).map(([type, view]) => [type, announced(view)]),
+  );
+  // The toast type from the start, so the live region is in the tree before the first message.
+  return <Toast type={CENTER_TOAST_TYPE} config={views} animationConfig={animationConfig} />;
 }
 
 const styles = StyleSheet.create({

@@ -96,6 +96,19 @@ describe('agreement dialog', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
+  it('takes the screen behind it out of the accessibility tree until it is accepted', async () => {
+    jest.useFakeTimers();
+    await renderApp();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+  });
+
   it('does not appear once accepted', async () => {
     await DataSource.local.setUseAgreement();
     jest.useFakeTimers();

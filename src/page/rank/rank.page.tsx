@@ -59,12 +59,17 @@ const _RankItem = memo(function _RankItem({ user, place }: { user: User; place: 
     >
       <PlaceBadge place={place} />
       <View style={styles.avatar}>
-        <CreatorAvatar url={user.avatar} size={40} />
+        <CreatorAvatar url={user.avatar} size={40} name={user.xName} />
       </View>
-      <Text numberOfLines={1} style={styles.name}>
-        {user.xName}
-      </Text>
-      <Text style={styles.fans}>{user.fansNum ?? ''}</Text>
+      {/* Where name and count do not both fit (large text), the count moves below the name. */}
+      <View style={styles.nameAndFans}>
+        <Text numberOfLines={1} style={styles.name} testID="rank_name">
+          {user.xName}
+        </Text>
+        <Text style={styles.fans} testID="rank_fans">
+          {user.fansNum ?? ''}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -169,7 +174,9 @@ const styles = StyleSheet.create({
   badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
   badgeText: { ...StyleReference.text1.f12, color: Palette.white },
   avatar: { marginHorizontal: 8 },
-  name: { ...StyleReference.text1.semi_bold, flexShrink: 1 },
+  nameAndFans: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // The room a name keeps before the count wraps; a longer name shrinks to it and is cut.
+  name: { ...StyleReference.text1.semi_bold, flexBasis: 96, flexGrow: 1, flexShrink: 1 },
   fans: { ...StyleReference.text1.semi_bold, marginLeft: 'auto', paddingLeft: 8 },
   footer: { paddingVertical: 12 },
 });

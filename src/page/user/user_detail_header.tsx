@@ -50,7 +50,7 @@ function Profile({ user }: { user: User }) {
     <View style={styles.header} testID="user_detail_header">
       <View style={styles.top}>
         <View style={styles.avatarBox}>
-          <CreatorAvatar url={user.avatar} size={AVATAR} />
+          <CreatorAvatar url={user.avatar} size={AVATAR} name={user.xName} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={followed ? s.followed : s.follow}

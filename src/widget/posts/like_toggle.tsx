@@ -1,9 +1,9 @@
 import { AssetRegistry, ImageView } from 'kit';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { Palette, touchTarget } from '../../resource/theme';
 
 AssetRegistry.registerAll({
   'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
@@ -68,9 +68,10 @@ function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
 }
 
 /**
- * A heart that changes only when its request answers, with a burst when it turns on. A tap while
- * a request is under way is dropped: the heart has not moved yet, so the second tap repeats the
- * first one's wish, and sending it would toggle the service back.
+ * A heart that changes only when its request answers, with a burst when it turns on. While the
+ * request is under way the heart is dimmed under a spinner, and a tap is dropped: the heart has
+ * not moved yet, so the second tap repeats the first one's wish, and sending it would toggle the
+ * service back.
  */
 export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps) {
   const [shown, setShown] = useState(liked);
@@ -122,20 +123,26 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
       accessibilityLabel="点赞"
       aria-checked={shown}
       aria-busy={busy}
-      hitSlop={8}
       onPress={() => void press()}
       testID={testID}
-      style={{ width: size, height: size }}
+      style={touchTarget(size)}
     >
-      {bursting ? <Burst burst={burst} size={size} /> : null}
-      {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
-      <Animated.View style={heartScale && { transform: [{ scale: heartScale }] }}>
-        <ImageView
-          asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
-          size={size}
-          color={shown ? LIKED_COLOR : StyleReference.colors.text1}
-        />
-      </Animated.View>
+      <View style={{ width: size, height: size }}>
+        {bursting ? <Burst burst={burst} size={size} /> : null}
+        {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
+        <Animated.View style={[heartScale && { transform: [{ scale: heartScale }] }, busy && styles.waiting]}>
+          <ImageView
+            asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
+            size={size}
+            color={shown ? LIKED_COLOR : StyleReference.colors.text1}
+          />
+        </Animated.View>
+        {busy ? (
+          <View pointerEvents="none" style={styles.spinner} testID="like_pending">
+            <ActivityIndicator size="small" color={StyleReference.colors.text1} />
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -143,4 +150,6 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
 const styles = StyleSheet.create({
   ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: LIKED_COLOR },
   dot: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: LIKED_COLOR },
+  waiting: { opacity: 0.3 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

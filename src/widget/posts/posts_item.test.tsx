@@ -85,8 +85,11 @@ describe('signed in', () => {
     expect(likeShown()).toBe(false);
 
     fireEvent.press(likeToggle());
+    // Under way: the heart has not moved, and it shows that it is working.
     expect(likeShown()).toBe(false);
+    expect(screen.getByTestId('like_pending')).toBeOnTheScreen();
     await likeSettled();
+    expect(screen.queryByTestId('like_pending')).toBeNull();
     expect(likeShown()).toBe(true);
     expect(post.isLike).toBe(true);
     expect(likes.seen).toEqual([{ post, isLike: true }]);

@@ -20,10 +20,11 @@ import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { Palette, touchTarget } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
 import { openRoute } from '../../utils/routes';
+import { avatarLabel } from '../creator_avatar';
 import { OutlineStadiumButton } from '../stadium_buttons';
 import { LikeToggle } from './like_toggle';
 
@@ -104,6 +105,12 @@ export function VideoItem({ url, height }: { url: string; height: number }) {
   );
 }
 
+/** What a screen reader says for a picture of the post: its caption, and its place in a set. */
+function pictureLabel(post: Posts, index: number, count: number): string {
+  const caption = post.title || '帖子图片';
+  return count > 1 ? `${caption}（第${index + 1}张，共${count}张）` : caption;
+}
+
 function Dots({ count, current }: { count: number; current: number }) {
   return (
     <View pointerEvents="none" style={styles.dots}>
@@ -118,7 +125,17 @@ function Dots({ count, current }: { count: number; current: number }) {
  * A picture set, paged sideways. Pictures are drawn up to the one after the current page; the
  * rest keep their place empty until the user pages towards them, so a card costs one picture.
  */
-function Carousel({ thumbs, width, height }: { thumbs: Thumb[]; width: number; height: number }) {
+function Carousel({
+  post,
+  thumbs,
+  width,
+  height,
+}: {
+  post: Posts;
+  thumbs: Thumb[];
+  width: number;
+  height: number;
+}) {
   const [page, setPage] = useState(0);
   const [reached, setReached] = useState(1);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -138,9 +155,17 @@ function Carousel({ thumbs, width, height }: { thumbs: Thumb[]; width: number; h
       >
         {thumbs.map((thumb, index) =>
           index <= reached ? (
-            <ImageView key={index} url={thumb.url} width={width} height={height} fit="cover" />
+            <ImageView
+              key={index}
+              url={thumb.url}
+              width={width}
+              height={height}
+              fit="cover"
+              placeholderColor={Palette.picturePlaceholder}
+              accessibilityLabel={pictureLabel(post, index, thumbs.length)}
+            />
           ) : (
-            <View key={index} style={{ width, height }} />
+            <View key={index} style={[styles.picturePlaceholder, { width, height }]} />
           ),
         )}
       </ScrollView>
@@ -164,12 +189,19 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
   if (post.thumbs.length === 1) {
     return (
       <View style={{ height }} testID="posts_picture">
-        <ImageView url={first.url} width={width} height={height} fit="cover" />
+        <ImageView
+          url={first.url}
+          width={width}
+          height={height}
+          fit="cover"
+          placeholderColor={Palette.picturePlaceholder}
+          accessibilityLabel={pictureLabel(post, 0, 1)}
+        />
         <Dots count={1} current={0} />
       </View>
     );
   }
-  return <Carousel thumbs={post.thumbs} width={width} height={height} />;
+  return <Carousel post={post} thumbs={post.thumbs} width={width} height={height} />;
 }
 
 // The creator row of a promotional entry takes its taps and does nothing with them, so they do
@@ -193,7 +225,12 @@ function CreatorRow({ post }: { post: Posts }) {
         style={styles.creatorIdentity}
       >
         <View style={styles.avatar}>
-          <ImageView url={creator.xAvatar} size={40} fit="cover" />
+          <ImageView
+            url={creator.xAvatar}
+            size={40}
+            fit="cover"
+            accessibilityLabel={avatarLabel(creator.xName)}
+          />
         </View>
         <Text numberOfLines={1} style={styles.name}>
           {creator.xName}
@@ -242,7 +279,12 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
         <View style={styles.flex} />
-        <Pressable accessibilityRole="button" accessibilityLabel="评论" hitSlop={8} onPress={onCommentTap}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+          onPress={onCommentTap}
+          style={styles.commentTouch}
+        >
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text1} />
         </Pressable>
         {data.qevId ? (
@@ -312,6 +354,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   time: { ...StyleReference.text2.f12 },
+  commentTouch: touchTarget(24),
+  picturePlaceholder: { backgroundColor: Palette.picturePlaceholder },
   flex: { flex: 1 },
   like: { marginLeft: 12 },
 });

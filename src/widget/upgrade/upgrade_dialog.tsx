@@ -114,6 +114,9 @@ function useUpgradeDownload(upgrade: Upgrade) {
   return { downloading, progress, downloadId, status, notice, doUpgrade, actions };
 }
 
+/** The dialog's title, which also names it for screen readers. */
+export const upgradeTitle = (upgrade: Upgrade): string => `发现新版本(${upgrade.version ?? ''})`;
+
 export interface UpgradeDialogProps {
   upgrade: Upgrade;
   onClose: () => void;
@@ -136,7 +139,9 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
         <DownloadView progress={progress} status={status} downloadId={downloadId} actions={actions} />
       ) : (
         <View>
-          <Text style={styles.title}>{`发现新版本(${upgrade.version ?? ''})`}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {upgradeTitle(upgrade)}
+          </Text>
           <ScrollView style={styles.notes}>
             <Text style={styles.content}>{upgrade.content ?? ''}</Text>
           </ScrollView>
