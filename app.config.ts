@@ -75,7 +75,6 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-secure-store',
-    'expo-sqlite',
     'expo-video',
     'expo-localization',
     // The avatar comes from the camera or the photo library; no video is recorded, so no microphone.

@@ -63,6 +63,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
-// RN 0.85 calls getSize with a promise API that the preset's Image mock lacks.
+// React Native calls getSize with a promise API that jest-expo's Image mock still lacks.
 (Image as unknown as { getSize: () => Promise<{ width: number; height: number }> }).getSize = () =>
   Promise.resolve({ width: 1080, height: 1920 });

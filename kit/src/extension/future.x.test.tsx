@@ -7,12 +7,13 @@ import { gNavigatorKey } from '../utils/objects';
 import { FutureX, loading, LoadingHost } from './future.x';
 
 // Jest runs as iOS, where the hardware back button does not exist: collect the handlers instead.
-const backHandlers: (() => boolean | null | undefined)[] = [];
+const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   backHandlers.push(handler);
   return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
 });
-const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
+const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler(backPress)));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { type ColorValue, type FlexStyle, Platform, ScrollView, View, type ViewStyle } from 'react-native';
+import { type ColorValue, Platform, ScrollView, View, type ViewStyle } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SafeAreaConfig } from '../model/safe_area_config';
@@ -18,10 +18,10 @@ export type FlexDirection = 'row' | 'column';
 export interface DecoratedFlexProps extends BoxProps {
   direction: FlexDirection;
   children?: ReactNode;
-  mainAxisAlignment?: FlexStyle['justifyContent'];
+  mainAxisAlignment?: ViewStyle['justifyContent'];
   /** 'max' fills the parent along the direction; by default the flex is as long as its items. */
   mainAxisSize?: 'min' | 'max';
-  crossAxisAlignment?: FlexStyle['alignItems'];
+  crossAxisAlignment?: ViewStyle['alignItems'];
   itemSpacing?: number;
   safeArea?: SafeAreaConfig;
   elevation?: number;

@@ -66,8 +66,9 @@ describe('Countdown', () => {
 });
 
 describe('DoubleBackExitApp', () => {
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
+  const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+  const pressBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler(backPress)));
 
   beforeEach(() => {
     backHandlers.length = 0;
@@ -109,7 +110,7 @@ describe('DoubleBackExitApp', () => {
     const outcomes: boolean[] = [];
     for (const gap of [2500, 2500]) {
       wait(gap);
-      act(() => void outcomes.push(backHandlers.at(-1)?.() === true));
+      act(() => void outcomes.push(backHandlers.at(-1)?.(backPress) === true));
     }
     expect(outcomes).toEqual([true, true]);
     expect(startActivityAsync).not.toHaveBeenCalled();

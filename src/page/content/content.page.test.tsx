@@ -68,7 +68,7 @@ describe('links inside an article', () => {
   });
 
   test('a mail address goes to the system; other schemes go nowhere', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
     render(<ArticleBody html={html} />);
     fireEvent.press(screen.getByText('邮件'));
     fireEvent.press(screen.getByText('脚本'));

@@ -31,6 +31,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -46,7 +47,7 @@ const { colors } = StyleReference;
 const SHEET_HEIGHT_RATIO = 0.7;
 
 /** The composer's text field, focused and unfocused through this handle. */
-export type FocusNode = RefObject<TextInput | null>;
+export type FocusNode = RefObject<TextInputInstance | null>;
 
 const FocusScope = createContext<FocusNode | undefined>(undefined);
 
@@ -57,7 +58,7 @@ const FocusScope = createContext<FocusNode | undefined>(undefined);
 export async function showCommentListDialog(bloc: PostsDetailBLoC): Promise<void> {
   const qevId = bloc.postsDetail.latest?.qevId ?? '';
   const firstPage = bloc.commentList.refresh(qevId);
-  const focusNode: FocusNode = createRef<TextInput>();
+  const focusNode: FocusNode = createRef<TextInputInstance>();
   await showModalBottomSheet((close) => (
     <BLoCProvider bloc={bloc} autoDispose={false}>
       <AutoScrollBottomSheet
@@ -136,7 +137,7 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
             ItemSeparatorComponent={Divider}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
             onEndReached={onEndReached}
-            ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : null}
+            ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} /> : undefined}
             // Until the first page arrives there is nothing to call empty.
             ListEmptyComponent={event ? <EmptyList /> : <ActivityIndicator style={styles.more} />}
             keyboardShouldPersistTaps="handled"

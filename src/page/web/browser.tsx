@@ -8,9 +8,13 @@ import type { BrowserProps } from './browser.types';
 // non-web scheme to the system before the page could decide.
 const ALL_ORIGINS = ['*'];
 
+// react-native-webview 14.0.1 declares `WebView<P = undefined>`, which leaves no prop valid
+// (its issue 3970); `object` is the default it means.
+const PageView = WebView<object>;
+
 /** The embedded browser on the device, with JavaScript on. */
 export function Browser({ ref, url, onShouldStartLoad, testID }: BrowserProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebView<object>>(null);
   // The native view reports its history only through navigation events.
   const canGoBack = useRef(false);
 
@@ -27,7 +31,7 @@ export function Browser({ ref, url, onShouldStartLoad, testID }: BrowserProps) {
   );
 
   return (
-    <WebView
+    <PageView
       ref={webView}
       testID={testID}
       style={styles.fill}
