@@ -22,15 +22,16 @@ const detailCard = (page: Page): Locator => page.getByTestId('posts_item').filte
 async function openPostBelow(page: Page, by: number): Promise<{ scrollTop: number; name: string }> {
   const list = shownFeed(page);
   await expect(list.getByTestId('posts_item').first()).toBeVisible();
-  // Half a screen at a time, as the list draws its rows while it is scrolled.
-  await expect
-    .poll(() =>
-      list.evaluate((element, offset) => {
-        element.scrollBy(0, Math.min(element.clientHeight / 2, offset - element.scrollTop));
-        return element.scrollTop >= offset;
-      }, by),
-    )
-    .toBe(true);
+  // Half a screen a frame, as the list draws its rows while it is scrolled; counted in frames, not
+  // in a time window that a busy machine may spend on fewer steps.
+  await list.evaluate(async (element, offset) => {
+    while (element.scrollTop < offset) {
+      const before = element.scrollTop;
+      element.scrollBy(0, Math.min(element.clientHeight / 2, offset - element.scrollTop));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (element.scrollTop === before) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }, by);
   const scrollTop = await list.evaluate((element) => element.scrollTop);
   await expect
     .poll(() =>
