@@ -83,6 +83,13 @@ module.exports = {
       to: { path: '^kit/src/', pathNot: '^kit/src/(index|core)\\.ts$' },
     },
     {
+      name: 'palette-inside-resource',
+      severity: 'error',
+      comment: 'Views name what a colour is for (AppColors), so that both schemes can draw them.',
+      from: { pathNot: '^src/resource/' },
+      to: { path: '^src/resource/palette\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

@@ -52,7 +52,7 @@ const config: ExpoConfig = {
   scheme: 'qev',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/ic_launcher.png',
   android: {
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),

@@ -55,19 +55,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours live in one palette (src/resource/theme.ts); views name them.
+    // Colours live in src/resource (the palette and the schemes); views name them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/resource/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/resource/palette.ts', 'src/resource/theme.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Name the colour from Palette (src/resource/theme.ts).',
+          message: 'Name the colour by what it is for (AppColors, src/resource/theme.ts).',
         },
         {
           selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/], TemplateElement[value.raw=/(?:rgb|hsl)a?\\(/]',
-          message: 'Name the colour from Palette (src/resource/theme.ts).',
+          message: 'Name the colour by what it is for (AppColors, src/resource/theme.ts).',
         },
       ],
     },

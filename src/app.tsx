@@ -10,7 +10,7 @@ import {
   useIOEvent,
 } from 'kit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
@@ -18,7 +18,9 @@ import { AppBLoC } from './bloc/app.bloc';
 import { UserBLoC } from './bloc/global/user.bloc';
 import { Locale, Localizations } from './i18n';
 import { RewardVideoHost } from './platform/reward_video';
-import { navigationTheme, Palette } from './resource/theme';
+import { SchemeProvider, themedStyles, useScheme } from './resource/scheme';
+import { SystemBars } from './resource/system_bars';
+import { navigationThemes } from './resource/theme';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
 import { removeFirstFrame } from './utils/first_frame';
@@ -27,6 +29,7 @@ import { UNKNOWN_ROUTE } from './utils/shortcut';
 import { DialogHost, useDialogShown } from './widget/dialog_host';
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {
+  const styles = useStyles();
   return (
     <View style={styles.toast}>
       <Text style={styles.toastText}>{text1}</Text>
@@ -72,6 +75,7 @@ function usePageReports() {
 
 /** The screens, out of the accessibility tree while a dialog covers them. */
 function Screens() {
+  const styles = useStyles();
   const covered = useDialogShown();
   return (
     <View
@@ -91,6 +95,7 @@ export function QevAppBody() {
   const locale = language === Language.english ? new Locale('en', 'US') : new Locale('zh', 'CN');
   const localeName = locale.toString();
   const pageReports = usePageReports();
+  const scheme = useScheme();
 
   useEffect(() => L.d(`切换语言: ${localeName}`), [localeName]);
 
@@ -98,7 +103,7 @@ export function QevAppBody() {
     <Localizations locale={locale}>
       <NavigationContainer
         ref={gNavigatorKey}
-        theme={navigationTheme}
+        theme={navigationThemes[scheme]}
         documentTitle={{ formatter: () => 'Qev' }}
         onReady={pageReports.onReady}
         onStateChange={pageReports.onStateChange}
@@ -116,31 +121,41 @@ export function QevAppBody() {
   );
 }
 
-/** The root: the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
+function Root() {
+  const styles = useStyles();
+  return (
+    <View style={styles.root}>
+      <QevAppBody />
+      <AppToast />
+    </View>
+  );
+}
+
+/** The root: the scheme, the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
 export function QevApp() {
   // Before the browser paints: the page's own first frame goes in the frame the app first draws.
   useLayoutEffect(removeFirstFrame, []);
   return (
     <SafeAreaProvider>
-      <BLoCProvider bloc={AppBLoC.instance} autoDispose>
-        <View style={styles.root}>
-          <QevAppBody />
-          <AppToast />
-        </View>
-      </BLoCProvider>
+      <SchemeProvider>
+        <SystemBars />
+        <BLoCProvider bloc={AppBLoC.instance} autoDispose>
+          <Root />
+        </BLoCProvider>
+      </SchemeProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.background },
+const useStyles = themedStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.background },
   screens: { flex: 1 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: Palette.secondaryText,
+    backgroundColor: colors.toast,
   },
-  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },
-});
+  toastText: { color: colors.onToast, fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },
+}));

@@ -1,16 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
-import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { FutureX, L, LoadingWidget, Subscriber } from 'kit';
 import { createElement, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { QevApp } from './app';
 import { HomeBLoC } from './bloc/local/home.bloc';
 import { DataSource } from './data_source/data_source';
-import { Palette } from './resource/theme';
+import { FixedColors } from './resource/theme';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { FirstScreen } from './utils/first_screen';
@@ -25,20 +21,6 @@ export async function handleUrlLink(uri: string | null | undefined, coldStart: b
   L.d(`监听到scheme${coldStart ? '冷' : '热'}启动 uri: ${uri ?? 'null'}`);
   if (uri === null || uri === undefined) return;
   if (coldStart) await new Promise((resolve) => setTimeout(resolve, COLD_START_LINK_WAIT_MS));
-}
-
-/**
- * Status bar transparent with dark icons; on Android a dark navigation bar with light icons over
- * black. Android draws edge to edge, so the bar's own colour cannot be set: black is the root
- * background behind it.
- */
-function setSystemUiStyle(): void {
-  setStatusBarStyle('dark');
-  if (Platform.OS !== 'android') return;
-  NavigationBar.setStyle('dark');
-  SystemUI.setBackgroundColorAsync(Palette.black).catch((error: unknown) =>
-    L.e(`设置系统界面失败: ${error}`),
-  );
 }
 
 function logUncaught(error: unknown): void {
@@ -104,15 +86,13 @@ export async function main(): Promise<void> {
   const gate = startupGate();
   registerRootComponent(gate.Root);
 
-  setSystemUiStyle();
-
   FutureX.loadingWidgetBuilder = (text) => createElement(ModalLoading, { text });
   FutureX.defaultLoadingText = '请稍等';
   FutureX.loadingCancelable = true;
   Subscriber.setDefaultPlaceholders(
     createElement(EmptyList),
     undefined,
-    createElement(LoadingWidget, { materialStyle: true, color: Palette.loading }),
+    createElement(LoadingWidget, { materialStyle: true, color: FixedColors.loading }),
   );
 
   try {

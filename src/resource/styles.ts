@@ -1,19 +1,6 @@
 import type { ColorValue, TextStyle, ViewStyle } from 'react-native';
 
-import { Palette } from './theme';
-
-/** The style reference's names for the palette's colours. */
-const colors = {
-  text1: Palette.text,
-  text2: Palette.secondaryText,
-  text3: Palette.tertiaryText,
-  text4: Palette.strongText,
-  primary: Palette.primary,
-  white: Palette.white,
-  grey: Palette.grey,
-  line: Palette.divider,
-  inputFill: Palette.inputFill,
-} as const;
+import { type AppColors, bySchemes, type SchemeName } from './theme';
 
 const BASE_FONT_SIZE = 15;
 
@@ -83,48 +70,55 @@ function inputDecoration(hint: string, field: TextStyle, hintColor: ColorValue, 
   return decoration;
 }
 
-/** The app's named colours, text styles and decorations. */
-export const StyleReference = Object.freeze({
-  colors,
-  text1: TextStyleX.of({ color: colors.text1 }),
-  text2: TextStyleX.of({ color: colors.text2 }),
-  text3: TextStyleX.of({ color: colors.text3 }),
-  text4: TextStyleX.of({ color: colors.text4 }),
-  primary: TextStyleX.of({ color: colors.primary }),
-  white: TextStyleX.of({ color: colors.white }),
-  grey: TextStyleX.of({ color: colors.grey }),
-  loginInputBg: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    borderRadius: 16,
-  } satisfies ViewStyle as Readonly<ViewStyle>,
-  commonLine: { height: 0.5, backgroundColor: colors.line } satisfies ViewStyle as Readonly<ViewStyle>,
-  input_none: (hint: string) =>
-    inputDecoration(hint, { fontSize: 14, paddingVertical: 10, borderWidth: 0 }, colors.text2, {
-      fontSize: 14,
-      color: colors.text3,
-    }),
-  /** Collapsed: no extra height beyond the text and its padding. */
-  input_search: (hint: string) =>
-    inputDecoration(
-      hint,
-      { fontSize: 14, paddingVertical: 12, paddingHorizontal: 0, borderWidth: 0 },
-      colors.text2,
-      { fontSize: 14, color: colors.text1 },
-    ),
-  input_power: (hint: string) =>
-    inputDecoration(
-      hint,
-      {
-        fontSize: 16,
-        padding: 16,
-        backgroundColor: colors.inputFill,
-        borderWidth: 1,
-        borderColor: colors.inputFill,
-        borderRadius: 4,
-      },
-      colors.text3,
-      { fontSize: 16, color: colors.text1 },
-    ),
-});
+/** A scheme's named colours, text styles and decorations. */
+function styleReference(colors: AppColors) {
+  return Object.freeze({
+    colors,
+    text1: TextStyleX.of({ color: colors.text }),
+    text2: TextStyleX.of({ color: colors.secondaryText }),
+    text3: TextStyleX.of({ color: colors.tertiaryText }),
+    text4: TextStyleX.of({ color: colors.strongText }),
+    primary: TextStyleX.of({ color: colors.accent }),
+    white: TextStyleX.of({ color: colors.onAccent }),
+    grey: TextStyleX.of({ color: colors.mutedText }),
+    loginInputBg: {
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.accent,
+      borderRadius: 16,
+    } satisfies ViewStyle as Readonly<ViewStyle>,
+    commonLine: { height: 0.5, backgroundColor: colors.line } satisfies ViewStyle as Readonly<ViewStyle>,
+    input_none: (hint: string) =>
+      inputDecoration(hint, { fontSize: 14, paddingVertical: 10, borderWidth: 0 }, colors.secondaryText, {
+        fontSize: 14,
+        color: colors.tertiaryText,
+      }),
+    /** Collapsed: no extra height beyond the text and its padding. */
+    input_search: (hint: string) =>
+      inputDecoration(
+        hint,
+        { fontSize: 14, paddingVertical: 12, paddingHorizontal: 0, borderWidth: 0 },
+        colors.secondaryText,
+        { fontSize: 14, color: colors.text },
+      ),
+    input_power: (hint: string) =>
+      inputDecoration(
+        hint,
+        {
+          fontSize: 16,
+          padding: 16,
+          backgroundColor: colors.fill,
+          borderWidth: 1,
+          borderColor: colors.fill,
+          borderRadius: 4,
+        },
+        colors.tertiaryText,
+        { fontSize: 16, color: colors.text },
+      ),
+  });
+}
+
+/** What a view draws with: the named colours and styles of one scheme. */
+export type StyleReference = ReturnType<typeof styleReference>;
+
+export const styleReferences: Readonly<Record<SchemeName, StyleReference>> = bySchemes(styleReference);

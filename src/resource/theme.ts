@@ -1,46 +1,145 @@
-// The app's look: colours, the navigation theme, shape constants that dialogs, sheets, check
-// boxes and buttons share, the one tinted refresh control and the scroll physics rule.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { createElement } from 'react';
-import { Platform, type PlatformOSType, RefreshControl, type RefreshControlProps } from 'react-native';
+// The app's look: the palette and the two schemes' named colours, the navigation theme, shape
+// constants that dialogs, sheets, check boxes and buttons share, and the scroll physics rule.
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform, type PlatformOSType } from 'react-native';
 
-/** Every colour the app draws; views name these instead of writing a colour. */
-export const Palette = {
-  primary: '#25242C',
-  background: '#F8FAFA',
-  white: '#FFFFFF',
-  black: '#000000',
-  text: '#242424',
-  secondaryText: '#999999',
-  tertiaryText: '#666666',
-  strongText: '#333333',
-  grey: '#9E9E9E',
-  inputFill: '#F5F8FA',
-  link: '#3A6FD8',
-  liked: '#F44336',
-  disabledFill: '#DDDDDD',
-  progressTrack: '#E8E8E8',
-  /** Where a picture is still on its way. */
-  picturePlaceholder: '#ECEEF0',
-  /** Pressed-state highlight: the primary colour at 10 %. */
-  splash: 'rgba(37, 36, 44, 0.1)',
-  cursor: '#25242C',
-  loading: '#50E3C2',
-  divider: '#E6E6E6',
-  /** Separators and the pressed row of the iOS-style options sheet. */
-  sheetDivider: '#C8C7CC',
-  sheetPressed: '#E5E5EA',
-  sheetGroup: 'rgba(255, 255, 255, 0.96)',
-  /** Black at 54 %: behind dialogs, and the loading box. */
-  barrier: 'rgba(0, 0, 0, 0.54)',
-  /** Black at 12 %: the loading layer and soft shadows. */
-  scrim: 'rgba(0, 0, 0, 0.12)',
-  shadow: 'rgba(0, 0, 0, 0.24)',
-  /** White at 50 %: the count badge over a post's pictures. */
-  badge: 'rgba(255, 255, 255, 0.5)',
-  /** White at 20 %: buttons on the dark video screen. */
-  overlayButton: 'rgba(255, 255, 255, 0.2)',
+import { Palette } from './palette';
+
+/** What each colour is for; views draw with these names, in the scheme the system asks for. */
+export interface AppColors {
+  readonly text: string;
+  readonly secondaryText: string;
+  readonly tertiaryText: string;
+  readonly strongText: string;
+  /** Quiet texts and icons: empty and error notes, declines. */
+  readonly mutedText: string;
+  /** The brand colour: selected tabs, titles, filled buttons. */
+  readonly accent: string;
+  /** Text and marks drawn on the accent. */
+  readonly onAccent: string;
+  /** Pages, cards, bars and dialogs. */
+  readonly surface: string;
+  /** Behind the pages. */
+  readonly background: string;
+  readonly line: string;
+  /** Input fields, notices and gaps between cards. */
+  readonly fill: string;
+  /** The strongest contrast to the surface: the black button and the download's progress. */
+  readonly inverse: string;
+  readonly onInverse: string;
+  readonly link: string;
+  readonly liked: string;
+  readonly disabledFill: string;
+  readonly progressTrack: string;
+  readonly picturePlaceholder: string;
+  readonly splash: string;
+  readonly cursor: string;
+  readonly sheetLine: string;
+  readonly sheetPressed: string;
+  readonly sheetGroup: string;
+  readonly toast: string;
+  readonly onToast: string;
+  readonly barrier: string;
+  /** Text on the barrier's dark box. */
+  readonly onBarrier: string;
+  readonly scrim: string;
+  readonly shadow: string;
+  readonly badge: string;
+}
+
+const lightColors: AppColors = {
+  text: Palette.text,
+  secondaryText: Palette.secondaryText,
+  tertiaryText: Palette.tertiaryText,
+  strongText: Palette.strongText,
+  mutedText: Palette.grey,
+  accent: Palette.primary,
+  onAccent: Palette.white,
+  surface: Palette.white,
+  background: Palette.background,
+  line: Palette.divider,
+  fill: Palette.inputFill,
+  inverse: Palette.black,
+  onInverse: Palette.primary,
+  link: Palette.link,
+  liked: Palette.liked,
+  disabledFill: Palette.disabledFill,
+  progressTrack: Palette.progressTrack,
+  picturePlaceholder: Palette.picturePlaceholder,
+  splash: Palette.splash,
+  cursor: Palette.cursor,
+  sheetLine: Palette.sheetDivider,
+  sheetPressed: Palette.sheetPressed,
+  sheetGroup: Palette.sheetGroup,
+  toast: Palette.secondaryText,
+  onToast: Palette.white,
+  barrier: Palette.barrier,
+  onBarrier: Palette.white,
+  scrim: Palette.scrim,
+  shadow: Palette.shadow,
+  badge: Palette.badge,
+};
+
+// Light text on near-black surfaces; the accent turns light so that it still stands out.
+const darkColors: AppColors = {
+  text: '#E6E6E8',
+  secondaryText: '#8E8E93',
+  tertiaryText: '#A7A7AC',
+  strongText: '#D2D2D6',
+  mutedText: '#8A8A8F',
+  accent: '#ECECF1',
+  onAccent: '#1C1C1F',
+  surface: '#1C1C1F',
+  background: '#111113',
+  line: '#2F2F34',
+  fill: '#26262A',
+  inverse: '#F2F2F5',
+  onInverse: '#25242C',
+  link: '#7FA7F2',
+  liked: Palette.liked,
+  disabledFill: '#3A3A3F',
+  progressTrack: '#3A3A3F',
+  picturePlaceholder: '#2A2A2E',
+  splash: 'rgba(236, 236, 241, 0.12)',
+  cursor: '#ECECF1',
+  sheetLine: '#3A3A3F',
+  sheetPressed: '#2C2C30',
+  sheetGroup: 'rgba(44, 44, 48, 0.96)',
+  toast: '#4A4A50',
+  onToast: Palette.white,
+  barrier: Palette.barrier,
+  onBarrier: Palette.white,
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  shadow: 'rgba(0, 0, 0, 0.6)',
+  badge: Palette.badge,
+};
+
+/** The colours that stay in both schemes: the reward video's black screen and the loading mark. */
+export const FixedColors = {
+  videoScreen: Palette.black,
+  onVideo: Palette.white,
+  videoButton: Palette.overlayButton,
+  loading: Palette.loading,
 } as const;
+
+export type SchemeName = 'light' | 'dark';
+
+/** One value per scheme, each built once from that scheme's colours. */
+export function bySchemes<T>(
+  build: (colors: AppColors, scheme: SchemeName) => T,
+): Readonly<Record<SchemeName, T>> {
+  return { light: build(lightColors, 'light'), dark: build(darkColors, 'dark') };
+}
+
+/**
+ * The system bars: icons that contrast the page, and on Android a dark navigation bar over black in
+ * the light scheme, over the page's own background in the dark one.
+ */
+export const systemBars = bySchemes((colors, scheme) => ({
+  statusBar: scheme === 'dark' ? ('light' as const) : ('dark' as const),
+  navigationBar: 'dark' as const,
+  rootBackground: scheme === 'dark' ? colors.background : Palette.black,
+}));
 
 /**
  * "Noto Sans" where the platform can fall back by itself (a CSS font stack); the native builds
@@ -54,12 +153,9 @@ export const fontFamily = Platform.select({
 
 export const Shapes = {
   dialogRadius: 16,
-  popupMenuRadius: 16,
   bottomSheetTopRadius: 60,
   checkBoxRadius: 90,
   checkBoxBorderWidth: 2,
-  checkBoxFill: Palette.primary,
-  checkMark: Palette.white,
   buttonMinWidth: 56,
   buttonMinHeight: 36,
   /** The smallest touch area of a control, whatever its drawing (the platforms ask for 44). */
@@ -76,45 +172,27 @@ export function touchTarget(size: number): { padding: number; margin: number } {
   return { padding: extra, margin: -extra };
 }
 
-/** App bars: white, light content, flat, centred titles. */
-export const AppBarTheme = {
-  backgroundColor: Palette.white,
-  titleColor: Palette.primary,
-  elevation: 0,
-  centerTitle: true,
-} as const;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Palette.primary,
-    background: Palette.background,
-    card: Palette.white,
-    text: Palette.text,
-    border: Palette.divider,
-  },
-  fonts: {
-    regular: { fontFamily, fontWeight: '400' },
-    medium: { fontFamily, fontWeight: '500' },
-    bold: { fontFamily, fontWeight: '600' },
-    heavy: { fontFamily, fontWeight: '700' },
-  },
-};
-
-/**
- * React Native has no app-wide refresh indicator, so every pull-to-refresh list takes this one,
- * tinted in the primary colour.
- */
-export function AppRefreshControl(props: RefreshControlProps) {
-  return createElement(RefreshControl, {
-    colors: [Palette.primary],
-    tintColor: Palette.primary,
-    progressBackgroundColor: Palette.white,
-    ...props,
-  });
-}
+export const navigationThemes = bySchemes((colors, scheme): Theme => {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.line,
+    },
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '600' },
+      heavy: { fontFamily, fontWeight: '700' },
+    },
+  };
+});
 
 export interface ScrollPhysics {
   bounces: boolean;

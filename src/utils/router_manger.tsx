@@ -6,7 +6,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { type BLoC, DecoratedRoute, type DecoratedScreenProps, L } from 'kit';
 import { type ComponentType, type ReactElement, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type ViewStyle } from 'react-native';
 
 import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
@@ -23,7 +23,8 @@ import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
 import { MainTabPage } from '../page/main/main_tab.page';
-import { Palette } from '../resource/theme';
+import { themedStyles, useScheme } from '../resource/scheme';
+import { type AppColors, bySchemes } from '../resource/theme';
 import { lazyPage } from '../widget/lazy_page';
 import { FirstScreen } from './first_screen';
 import type { ReceivedArgs, RouteName } from './routes';
@@ -62,6 +63,7 @@ export class FallbackRoute {
   constructor(name: string) {
     this.name = name;
     this.Screen = function NoRoutePage() {
+      const styles = useStyles();
       return (
         <View style={styles.fallback}>
           <Text>{`No route defined for ${name}`}</Text>
@@ -273,6 +275,7 @@ export class QevRouter {
 
 /** Each pushed instance asks the table for its route once and keeps it for its whole life. */
 function RouteScreen({ route }: DecoratedScreenProps) {
+  const styles = useStyles();
   const [page] = useState(() => {
     if (route.name !== UNKNOWN_ROUTE) {
       return QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined });
@@ -297,43 +300,48 @@ const IS_WEB = Platform.OS === 'web';
  * the ones below, which stay laid out and are only hidden while covered. Phones keep covered
  * screens as they were on their own.
  */
-const WEB_STACKING: NativeStackNavigationOptions = IS_WEB
-  ? { presentation: 'transparentModal', contentStyle: { backgroundColor: Palette.background } }
-  : {};
+const webStacking = (colors: AppColors): NativeStackNavigationOptions =>
+  IS_WEB ? { presentation: 'transparentModal', contentStyle: { backgroundColor: colors.background } } : {};
 
 /** Table routes push and pop in 200 ms and draw their own app bar. */
-const ROUTE_OPTIONS: NativeStackNavigationOptions = {
+const ROUTE_OPTIONS = bySchemes<NativeStackNavigationOptions>((colors) => ({
   headerShown: false,
   animation: 'simple_push',
   animationDuration: 200,
-  ...WEB_STACKING,
-};
+  ...webStacking(colors),
+}));
 
 /** The fallback is a plain page route. */
-const FALLBACK_OPTIONS: NativeStackNavigationOptions = {
+const FALLBACK_OPTIONS = bySchemes<NativeStackNavigationOptions>((colors) => ({
   headerShown: false,
   animation: 'default',
-  ...WEB_STACKING,
-};
+  ...webStacking(colors),
+}));
 
 const Stack = createNativeStackNavigator();
 
 /** The app's navigator: every table route, starting at "/", and the fallback page. */
 export function QevNavigator() {
+  const scheme = useScheme();
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={ROUTE_OPTIONS}>
+    <Stack.Navigator initialRouteName="/" screenOptions={ROUTE_OPTIONS[scheme]}>
       {QevRouter.routeNames.map((name) => (
         <Stack.Screen key={name} name={name} component={RouteScreen} />
       ))}
-      <Stack.Screen name={UNKNOWN_ROUTE} component={RouteScreen} options={FALLBACK_OPTIONS} />
+      <Stack.Screen name={UNKNOWN_ROUTE} component={RouteScreen} options={FALLBACK_OPTIONS[scheme]} />
     </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   screen: { flex: 1 },
   // Out of sight, taps and the tab order, but still laid out. The browser takes CSS visibility;
   // React Native's style types do not list it.
   covered: { visibility: 'hidden' } as ViewStyle,
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
-});
+  fallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.background,
+  },
+}));

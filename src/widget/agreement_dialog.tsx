@@ -1,8 +1,8 @@
 import { L } from 'kit';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 
 import { DataSource } from '../data_source/data_source';
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 import { openRoute } from '../utils/routes';
 import { AdsFunctions } from '../utils/ads_functions';
 import { AppAnalyzer } from '../utils/app_analyzer';
@@ -16,6 +16,7 @@ const TITLE = '服务协议和隐私政策';
 
 /** The service agreement and privacy policy, which the user must accept before the app is used. */
 export function AgreementDialog({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const _handleAgree = () => {
     // None is awaited: the SDKs start even while the store write is still under way.
     logFailure('保存协议同意', DataSource.local.setUseAgreement());
@@ -74,13 +75,13 @@ export async function showAgreementDialog(): Promise<void> {
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   surface: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 8 },
-  title: { ...StyleReference.text1.f16.bold, textAlign: 'center', marginVertical: 12 },
-  paragraph: { ...StyleReference.text3.f14, lineHeight: 22 },
-  link: { ...StyleReference.text1.bold.underline },
+  title: { ...theme.text1.f16.bold, textAlign: 'center', marginVertical: 12 },
+  paragraph: { ...theme.text3.f14, lineHeight: 22 },
+  link: { ...theme.text1.bold.underline },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  decline: { ...StyleReference.grey.f14 },
-  agree: { ...StyleReference.primary.f16.bold },
-});
+  decline: { ...theme.grey.f14 },
+  agree: { ...theme.primary.f16.bold },
+}));

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 
 const BAR_HEIGHT = 56;
 const ROW_PADDING = 4;
@@ -45,6 +45,7 @@ export function AppBar({
   leading?: ReactNode;
   actions?: ReactNode;
 }) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const [layout, setLayout] = useState(initialLayout);
   const [shownTitle, setShownTitle] = useState(title);
@@ -90,8 +91,8 @@ export function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  bar: { backgroundColor: theme.colors.surface },
   row: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_PADDING,
   },
   titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  title: { ...StyleReference.primary.f18.bold, textAlign: 'center' },
+  title: { ...theme.primary.f18.bold, textAlign: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import { type BoolIO, useIOEvent } from 'kit';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useS } from '../i18n';
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 
 export interface CachedContentNoticeProps {
   fromCache: BoolIO;
@@ -12,6 +12,7 @@ export interface CachedContentNoticeProps {
 
 /** A small line over a list while it shows what was stored on an earlier visit. */
 export function CachedContentNotice({ fromCache, onRefresh }: CachedContentNoticeProps) {
+  const styles = useStyles();
   const s = useS();
   const event = useIOEvent(fromCache.stream);
   if (event?.kind !== 'value' || !event.value) return null;
@@ -28,7 +29,7 @@ export function CachedContentNotice({ fromCache, onRefresh }: CachedContentNotic
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: StyleReference.colors.inputFill },
-  text: { ...StyleReference.text2.f12, textAlign: 'center' },
-});
+const useStyles = themedStyles((theme) => ({
+  notice: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: theme.colors.fill },
+  text: { ...theme.text2.f12, textAlign: 'center' },
+}));

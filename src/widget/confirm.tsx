@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 import { DialogSurface, showDialog } from './dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
 import { useS } from '../i18n';
@@ -12,6 +12,7 @@ export interface ConfirmProps {
 }
 
 export function Confirm({ title, content, onClose }: ConfirmProps) {
+  const styles = useStyles();
   const s = useS();
   return (
     <DialogSurface style={styles.body}>
@@ -44,11 +45,11 @@ export function showConfirmDialog(content: string, title: string): Promise<boole
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   body: { padding: 24, alignItems: 'center' },
-  title: { ...StyleReference.text1.f21.bold, textAlign: 'center' },
-  content: { ...StyleReference.text1, marginTop: 24, textAlign: 'center' },
+  title: { ...theme.text1.f21.bold, textAlign: 'center' },
+  content: { ...theme.text1, marginTop: 24, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 16, marginTop: 24, alignSelf: 'stretch' },
   action: { flex: 1 },
-  white: { color: StyleReference.colors.white },
-});
+  white: { color: theme.colors.onAccent },
+}));

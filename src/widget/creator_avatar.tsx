@@ -1,7 +1,7 @@
 import { AssetRegistry, ImageView } from 'kit';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Palette } from '../resource/theme';
+import { themedStyles } from '../resource/scheme';
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 
@@ -15,6 +15,7 @@ export const avatarLabel = (name: string): string => `${name}的头像`;
  * image. Given the creator's name, screen readers name it.
  */
 export function CreatorAvatar({ url, size, name }: { url: string | undefined; size: number; name?: string }) {
+  const styles = useStyles();
   const label = name === undefined ? undefined : avatarLabel(name);
   const launcher = (
     <ImageView asset={LAUNCHER} size={size} fit="cover" testID="avatar_launcher" accessibilityLabel={label} />
@@ -37,4 +38,6 @@ export function CreatorAvatar({ url, size, name }: { url: string | undefined; si
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden', backgroundColor: Palette.divider } });
+const useStyles = themedStyles((theme) => ({
+  clip: { overflow: 'hidden', backgroundColor: theme.colors.line },
+}));

@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Palette } from '../resource/theme';
+import { themedStyles, useStyleReference } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 export type CloseDialog<T> = (result?: T) => void;
 
 type Kind = 'dialog' | 'sheet';
@@ -27,7 +28,8 @@ interface Entry {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly useSafeArea: boolean;
-  readonly sheetBackground: ColorValue;
+  /** Absent: the surface colour of the scheme in use. */
+  readonly sheetBackground: ColorValue | undefined;
   readonly sheetRadius: number;
   readonly label: string | undefined;
   /** The screen that was on top when the dialog opened; the dialog shows only while it is on top. */
@@ -140,7 +142,7 @@ function open<T>(
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       useSafeArea: options.useSafeArea ?? true,
-      sheetBackground: options.sheetBackground ?? Palette.white,
+      sheetBackground: options.sheetBackground,
       sheetRadius: options.sheetRadius ?? SHEET_RADIUS,
       label: options.label,
       routeKey,
@@ -170,7 +172,7 @@ export function showDialog<T>(
 }
 
 /** The top corners of a bottom sheet, unless it asks for others. */
-export const SHEET_RADIUS = 60;
+export const SHEET_RADIUS = Shapes.bottomSheetTopRadius;
 
 export interface BottomSheetOptions {
   /** A tap outside or the back action closes with no result. */
@@ -198,6 +200,7 @@ export function showModalBottomSheet<T>(
 
 /** The white rounded card of a dialog, inset from the screen edges. */
 export function DialogSurface({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const styles = useStyles();
   return <View style={[styles.surface, style]}>{children}</View>;
 }
 
@@ -214,9 +217,11 @@ function SheetSlide({
   radius,
 }: {
   children: ReactNode;
-  background: ColorValue;
+  background: ColorValue | undefined;
   radius: number;
 }) {
+  const styles = useStyles();
+  const { colors } = useStyleReference();
   const [offset] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -234,7 +239,7 @@ function SheetSlide({
       style={[
         styles.sheet,
         {
-          backgroundColor: background,
+          backgroundColor: background ?? colors.surface,
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
           transform: [{ translateY }],
@@ -248,6 +253,7 @@ function SheetSlide({
 }
 
 function Layer({ entry, insets, top }: { entry: Entry; insets: EdgeInsets; top: boolean }) {
+  const styles = useStyles();
   const sheet = entry.kind === 'sheet';
   const padding =
     entry.useSafeArea && !sheet
@@ -335,16 +341,16 @@ export function DialogHost({ overlay }: { overlay?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: Palette.barrier },
+const useStyles = themedStyles((theme) => ({
+  barrier: { backgroundColor: theme.colors.barrier },
   center: { justifyContent: 'center', alignItems: 'stretch' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   surface: {
     marginHorizontal: 40,
     marginVertical: 24,
-    borderRadius: 16,
-    backgroundColor: Palette.white,
+    borderRadius: Shapes.dialogRadius,
+    backgroundColor: theme.colors.surface,
     overflow: 'hidden',
   },
   sheet: { overflow: 'hidden' },
-});
+}));

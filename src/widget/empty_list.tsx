@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 import { useS } from '../i18n';
 
 export function EmptyList() {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Text style={styles.text}>{useS().empty_data}</Text>
@@ -11,7 +12,7 @@ export function EmptyList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...StyleReference.grey.f16 },
-});
+  text: { ...theme.grey.f16 },
+}));

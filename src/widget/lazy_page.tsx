@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { Back } from 'kit';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 import { AppBar } from './app_bar';
 import { lazyComponent } from './lazy_component';
 
@@ -21,6 +21,7 @@ export function lazyPage(
   load: () => Promise<ComponentType>,
 ): ComponentType {
   function PageFrame({ children }: { children: ReactNode }) {
+    const styles = useStyles();
     const { params } = useRoute();
     return (
       <View style={styles.page}>
@@ -32,7 +33,7 @@ export function lazyPage(
   return lazyComponent(what, load, PageFrame);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   body: { flex: 1 },
-});
+}));

@@ -2,11 +2,12 @@ import { CircularProgress, isNotEmpty } from 'kit';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
-import { Palette } from '../resource/theme';
+import { themedStyles, useStyleReference } from '../resource/scheme';
 
 /** The loading overlay's content: a dimmed screen with an indicator and an optional text. */
 export function ModalLoading({ text }: { text?: string }) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: true }).start();
@@ -15,8 +16,8 @@ export function ModalLoading({ text }: { text?: string }) {
     <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID="modal_loading">
       <View style={styles.box}>
         <CircularProgress
-          color={StyleReference.colors.primary}
-          trackColor={StyleReference.colors.white}
+          color={colors.accent}
+          trackColor={colors.surface}
           testID="modal_loading_indicator"
         />
         {isNotEmpty(text) ? <Text style={styles.text}>{text}</Text> : null}
@@ -25,8 +26,8 @@ export function ModalLoading({ text }: { text?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: Palette.barrier, borderRadius: 8, padding: 15, alignItems: 'center' },
-  text: { ...StyleReference.white, marginTop: 10 },
-});
+const useStyles = themedStyles((theme) => ({
+  layer: { backgroundColor: theme.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: theme.colors.barrier, borderRadius: 8, padding: 15, alignItems: 'center' },
+  text: { ...theme.white, marginTop: 10 },
+}));

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
-import { Palette } from '../resource/theme';
+import { themedStyles } from '../resource/scheme';
 import { showModalBottomSheet, useSafeInsets } from './dialog_host';
 import { useS } from '../i18n';
 
@@ -16,6 +15,7 @@ const GROUP_RADIUS = 14;
 
 /** An action sheet: one action per option, and a separate cancel action below them. */
 export function OptionsDialog({ options, onClose }: OptionsDialogProps) {
+  const styles = useStyles();
   const s = useS();
   const { bottom } = useSafeInsets();
   return (
@@ -53,12 +53,12 @@ export function showOptionsDialog(options: readonly string[]): Promise<number | 
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   sheet: { paddingHorizontal: 8, gap: 8 },
-  group: { borderRadius: GROUP_RADIUS, backgroundColor: Palette.sheetGroup, overflow: 'hidden' },
+  group: { borderRadius: GROUP_RADIUS, backgroundColor: theme.colors.sheetGroup, overflow: 'hidden' },
   action: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.sheetDivider },
-  pressed: { backgroundColor: Palette.sheetPressed },
-  label: { ...StyleReference.text1.f18 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.sheetLine },
+  pressed: { backgroundColor: theme.colors.sheetPressed },
+  label: { ...theme.text1.f18 },
   cancel: { fontWeight: '600' },
-});
+}));

@@ -1,14 +1,15 @@
 import { useIOEvent } from 'kit';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
-import { StyleReference } from '../resource/styles';
+import { themedStyles, useStyleReference } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 import { openRoute } from '../utils/routes';
 
-const { colors } = StyleReference;
-
 function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -22,7 +23,7 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
         <Svg width={12} height={12} viewBox="0 0 12 12">
           <Path
             d="M2.5 6.2 5 8.6 9.5 3.6"
-            stroke={colors.white}
+            stroke={colors.onAccent}
             strokeWidth={1.8}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -36,6 +37,7 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
 
 /** The login page's agreement line: a check box bound to the session's agreement flag, and the two links. */
 export function Protocol() {
+  const styles = useStyles();
   const agreedIO = UserBLoC.instance.protocolAgreed;
   const event = useIOEvent(agreedIO.stream);
   const agreed = event?.kind === 'value' && event.value === true;
@@ -64,21 +66,21 @@ export function Protocol() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 16,
     height: 16,
-    borderRadius: 90,
-    borderWidth: 2,
-    borderColor: colors.primary,
+    borderRadius: Shapes.checkBoxRadius,
+    borderWidth: Shapes.checkBoxBorderWidth,
+    borderColor: theme.colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
   },
-  checked: { backgroundColor: colors.primary },
+  checked: { backgroundColor: theme.colors.accent },
   text: { fontSize: 11, textAlign: 'center' },
-  grey: { color: colors.text2 },
-  link: { color: colors.text1, textDecorationLine: 'underline' },
+  grey: { color: theme.colors.secondaryText },
+  link: { color: theme.colors.text, textDecorationLine: 'underline' },
   gap: { width: 2, height: 1 },
-});
+}));

@@ -3,16 +3,13 @@ import {
   type ColorValue,
   type DimensionValue,
   Pressable,
-  StyleSheet,
   Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
-import { Palette } from '../resource/theme';
-
-const { colors } = StyleReference;
+import { themedStyles, useStyleReference } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 
 type Spacing = Pick<
   ViewStyle,
@@ -57,6 +54,8 @@ export function PrimaryStadiumButton({
   padding,
   testID,
 }: PrimaryStadiumButtonProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const enabled = onPressed !== undefined;
   return (
     <Pressable
@@ -69,7 +68,7 @@ export function PrimaryStadiumButton({
         styles.stadium,
         widthRule(shrink, width),
         height !== undefined && { height },
-        { backgroundColor: enabled ? colors.primary : Palette.disabledFill },
+        { backgroundColor: enabled ? colors.accent : colors.disabledFill },
         enabled && styles.raised,
         pressed && styles.pressed,
         margin,
@@ -77,7 +76,7 @@ export function PrimaryStadiumButton({
       ]}
     >
       {/* White on the dark fill: the main text colour would vanish on it. */}
-      <Text style={[styles.label, { color: enabled ? colors.white : colors.text2 }, labelStyle]}>
+      <Text style={[styles.label, { color: enabled ? colors.onAccent : colors.secondaryText }, labelStyle]}>
         {label}
       </Text>
     </Pressable>
@@ -93,6 +92,8 @@ export interface BlackStadiumButtonProps {
 }
 
 export function BlackStadiumButton({ onPressed, label, labelStyle, testID }: BlackStadiumButtonProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const enabled = onPressed !== undefined;
   return (
     <Pressable
@@ -104,12 +105,12 @@ export function BlackStadiumButton({ onPressed, label, labelStyle, testID }: Bla
       style={({ pressed }) => [
         styles.stadium,
         styles.black,
-        { backgroundColor: enabled ? Palette.black : colors.grey },
+        { backgroundColor: enabled ? colors.inverse : colors.mutedText },
         enabled && styles.raised,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: enabled ? colors.primary : colors.white }, labelStyle]}>
+      <Text style={[styles.label, { color: enabled ? colors.onInverse : colors.onAccent }, labelStyle]}>
         {label}
       </Text>
     </Pressable>
@@ -134,9 +135,11 @@ export function OutlineStadiumButton({
   height,
   margin,
   backgroundColor,
-  borderColor = colors.primary,
+  borderColor,
   testID,
 }: OutlineStadiumButtonProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const dark = useIsDarkMode();
   const boxHeight = height ?? (shrink ? 36 : 48);
   return (
@@ -150,8 +153,8 @@ export function OutlineStadiumButton({
         {
           height: boxHeight,
           borderRadius: boxHeight / 2,
-          borderColor,
-          backgroundColor: backgroundColor ?? (dark ? 'transparent' : colors.white),
+          borderColor: borderColor ?? colors.accent,
+          backgroundColor: backgroundColor ?? (dark ? 'transparent' : colors.surface),
         },
         pressed && styles.pressed,
         margin,
@@ -162,25 +165,25 @@ export function OutlineStadiumButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   stadium: {
-    minWidth: 56,
-    minHeight: 36,
+    minWidth: Shapes.buttonMinWidth,
+    minHeight: Shapes.buttonMinHeight,
     paddingHorizontal: 16,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
   },
   black: { alignSelf: 'stretch', height: 48 },
-  raised: { elevation: 2, boxShadow: `0px 1px 3px ${Palette.shadow}` },
+  raised: { elevation: 2, boxShadow: `0px 1px 3px ${theme.colors.shadow}` },
   pressed: { opacity: 0.85 },
   label: { fontSize: 13, fontWeight: '600' },
   outline: {
-    minWidth: 56,
+    minWidth: Shapes.buttonMinWidth,
     borderWidth: 1.5,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlineLabel: { fontSize: 15, color: colors.primary },
-});
+  outlineLabel: { fontSize: 15, color: theme.colors.accent },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { StyleReference } from '../resource/styles';
+import { themedStyles } from '../resource/scheme';
 
 /** A text-only button, as in the trailing side of a title bar ("搜索", "提交"). */
 export function TextButton({
@@ -12,6 +12,7 @@ export function TextButton({
   onPressed: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,8 +27,8 @@ export function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  label: { ...StyleReference.primary.f16 },
-});
+  label: { ...theme.primary.f16 },
+}));

@@ -3,6 +3,7 @@ import { type ColorValue, Platform, ScrollView, View, type ViewStyle } from 'rea
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SafeAreaConfig } from '../model/safe_area_config';
+import { useKitTheme } from './theme';
 import {
   type BoxProps,
   boxStyle,
@@ -56,11 +57,12 @@ function safeAreaEdges(config: SafeAreaConfig): Edge[] {
   return edges;
 }
 
-function surface(elevation: number, color: ColorValue | undefined): ViewStyle {
+// A raised box takes the theme's card colour unless it is given one.
+function surface(elevation: number, color: ColorValue): ViewStyle {
   return Platform.select<ViewStyle>({
-    android: { elevation, backgroundColor: color ?? '#ffffff' },
+    android: { elevation, backgroundColor: color },
     default: {
-      backgroundColor: color ?? '#ffffff',
+      backgroundColor: color,
       shadowColor: '#000000',
       shadowOpacity: 0.2,
       shadowRadius: elevation,
@@ -71,6 +73,7 @@ function surface(elevation: number, color: ColorValue | undefined): ViewStyle {
 
 /** A flex of items whose optional settings each add one wrapper, innermost first. */
 export function DecoratedFlex(props: DecoratedFlexProps) {
+  const card = useKitTheme().colors.card;
   const {
     direction,
     children,
@@ -95,7 +98,7 @@ export function DecoratedFlex(props: DecoratedFlexProps) {
     </View>
   );
   if (safeArea) view = <SafeAreaView edges={safeAreaEdges(safeArea)}>{view}</SafeAreaView>;
-  if (elevation !== undefined) view = <View style={surface(elevation, props.color)}>{view}</View>;
+  if (elevation !== undefined) view = <View style={surface(elevation, props.color ?? card)}>{view}</View>;
   view = wrapInBox(view, boxStyle(props));
   view = wrapInTap(view, onPress, props.testID);
   if (widthFactor !== undefined) view = <View style={{ width: `${widthFactor * 100}%` }}>{view}</View>;

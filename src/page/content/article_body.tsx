@@ -1,9 +1,9 @@
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { useScreenWidth } from 'kit';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles, useScheme } from '../../resource/scheme';
+import { bySchemes } from '../../resource/theme';
 import { openArticleLink } from './article_links';
 
 const PADDING = 16;
@@ -14,6 +14,8 @@ export interface ArticleBodyProps {
 }
 
 export function ArticleBody({ html }: ArticleBodyProps) {
+  const scheme = useScheme();
+  const styles = useStyles();
   const width = useScreenWidth();
   return (
     <ScrollView contentContainerStyle={styles.body} testID="content_body">
@@ -21,20 +23,20 @@ export function ArticleBody({ html }: ArticleBodyProps) {
         source={{ html }}
         contentWidth={width - 2 * PADDING}
         baseStyle={styles.html}
-        tagsStyles={TAGS_STYLES}
+        tagsStyles={TAGS_STYLES[scheme]}
         renderersProps={{ a: { onPress: (_event, href) => openArticleLink(href) } }}
       />
     </ScrollView>
   );
 }
 
-const TAGS_STYLES: MixedStyleRecord = {
+const TAGS_STYLES = bySchemes((colors): MixedStyleRecord => ({
   h1: { fontSize: 22, marginTop: 0 },
   h2: { fontSize: 19, marginTop: 0 },
-  a: { color: Palette.link },
-};
+  a: { color: colors.link },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   body: { padding: PADDING },
-  html: { fontSize: 15, lineHeight: 24, color: StyleReference.colors.primary },
-});
+  html: { fontSize: 15, lineHeight: 24, color: theme.colors.accent },
+}));

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { Back, Subscriber, useBLoC } from 'kit';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ContentBLoC } from '../../bloc/local/content.bloc';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { AppBar } from '../../widget/app_bar';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { LazyArticleBody } from './article_body_loader';
@@ -11,6 +11,7 @@ import { openRoute } from '../../utils/routes';
 
 /** One article of the service, its HTML drawn natively. */
 export function ContentPage() {
+  const styles = useStyles();
   const bloc = useBLoC(ContentBLoC);
   const { params } = useRoute();
   const type = (params as { type?: unknown } | undefined)?.type;
@@ -34,6 +35,6 @@ export function ContentPage() {
 /** Opens "/content" for an article type; does nothing while the navigator is not ready. */
 ContentPage.launch = (type: string): void => openRoute('/content', { type });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
-});
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
+}));

@@ -16,14 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeBLoC } from '../../bloc/local/home.bloc';
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { CachedContentNotice } from '../../widget/cached_content_notice';
 import { openRoute } from '../../utils/routes';
 import { ErrorList, NoLoginErrorList, retryUnderLoading } from '../../widget/error_list';
 import { HomeListState } from './home_list';
 import { HomeSearchBox } from './search_box';
-
-const { colors } = StyleReference;
 
 const RECOMMEND_TAB = 1;
 
@@ -50,6 +48,7 @@ const HomeTab = memo(function HomeTab({
   asksForLogin,
   fromCache,
 }: HomeTabProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <CachedContentNotice fromCache={fromCache} onRefresh={() => retryUnderLoading(onRefresh)} />
@@ -69,6 +68,7 @@ const HomeTab = memo(function HomeTab({
 });
 
 function TabBar({ labels }: { labels: readonly string[] }) {
+  const styles = useStyles();
   const controller = useTabController();
   const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
   return (
@@ -103,6 +103,7 @@ function TabBar({ labels }: { labels: readonly string[] }) {
 
 /** The home screen: the search box, the tab bar, and the two feeds, both kept alive. */
 export function HomePageState() {
+  const styles = useStyles();
   const bloc = useBLoC(HomeBLoC);
   const controller = useTabController();
   const s = useS();
@@ -181,14 +182,14 @@ export class HomePage {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.white },
-  tabBar: { height: 40, flexDirection: 'row', paddingHorizontal: 8, backgroundColor: colors.white },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.surface },
+  appBar: { backgroundColor: theme.colors.surface },
+  tabBar: { height: 40, flexDirection: 'row', paddingHorizontal: 8, backgroundColor: theme.colors.surface },
   tab: { height: 40, paddingHorizontal: 12, justifyContent: 'center' },
   tabLabel: { height: 40, justifyContent: 'center' },
-  tabText: { ...StyleReference.text2.f16 },
-  tabTextSelected: { ...StyleReference.primary.f16.bold },
+  tabText: { ...theme.text2.f16 },
+  tabTextSelected: { ...theme.primary.f16.bold },
   indicator: {
     position: 'absolute',
     left: 0,
@@ -196,9 +197,9 @@ const styles = StyleSheet.create({
     bottom: 4,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: colors.primary,
+    backgroundColor: theme.colors.accent,
   },
   body: { flex: 1 },
   // A hidden tab keeps its layout, so its list keeps its scroll position.
   hidden: { opacity: 0, zIndex: -1 },
-});
+}));

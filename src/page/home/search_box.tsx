@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { navigateTo } from '../../utils/shortcut';
 
 /** Opens creator search by its route name, so the home tab does not depend on the search page. */
@@ -11,6 +11,7 @@ function openSearch(): void {
 
 /** Looks like a search field but only leads to the search page. */
 export function HomeSearchBox() {
+  const styles = useStyles();
   const hint = useS().home_input_hint;
   return (
     <Pressable
@@ -27,7 +28,7 @@ export function HomeSearchBox() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     height: 40,
     margin: 16,
@@ -35,8 +36,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: StyleReference.colors.line,
-    backgroundColor: StyleReference.colors.white,
+    borderColor: theme.colors.line,
+    backgroundColor: theme.colors.surface,
   },
-  hint: { ...StyleReference.text2.f14 },
-});
+  hint: { ...theme.text2.f14 },
+}));

@@ -13,12 +13,12 @@ import {
   useIOEvent,
 } from 'kit';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { Protocol } from '../../widget/protocol';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 import { WidgetSwitcher } from '../../widget/widget_switcher';
@@ -32,10 +32,11 @@ const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
 const BACK_STYLE_LOGIN = 2;
 
-const { colors } = StyleReference;
-
 /** Step 1: the number the code is sent to. */
 function Mobile() {
+  const { colors } = useStyleReference();
+  const ref = useStyleReference();
+  const styles = useStyles();
   const bloc = useBLoC(CaptchaLoginBLoC);
   const form = useForm();
   const s = useS();
@@ -53,7 +54,7 @@ function Mobile() {
   return (
     <View>
       <Text style={styles.hint}>{s.login_mobile_desc}</Text>
-      <View style={[StyleReference.loginInputBg, styles.inputRow]}>
+      <View style={[ref.loginInputBg, styles.inputRow]}>
         <ImageView asset={FLAG} width={24} height={16} />
         <Text style={styles.countryCode}>+86</Text>
         <TextInput
@@ -63,7 +64,7 @@ function Mobile() {
           keyboardType="phone-pad"
           maxLength={MOBILE_LENGTH}
           placeholder={s.login_input}
-          placeholderTextColor={colors.text2}
+          placeholderTextColor={colors.secondaryText}
           onChangeText={(value) => {
             text.current = value;
             bloc.captchaButtonEnabled.add(value.length === MOBILE_LENGTH);
@@ -88,6 +89,7 @@ function Mobile() {
 
 /** Step 2: the six digits of the SMS, signing in as soon as the last one is typed. */
 function Captcha() {
+  const styles = useStyles();
   const bloc = useBLoC(CaptchaLoginBLoC);
   const s = useS();
   const [code, setCode] = useState('');
@@ -169,6 +171,7 @@ function Captcha() {
 
 /** Sign-in with a mobile number and an SMS code, in two steps shown one at a time. */
 export function CaptchaLoginPage() {
+  const styles = useStyles();
   const bloc = useBLoC(CaptchaLoginBLoC);
   const s = useS();
   const mode = useIOEvent(bloc.captchaMode.stream);
@@ -191,20 +194,20 @@ export function CaptchaLoginPage() {
 /** Opens "/captcha_login"; does nothing while the navigator is not ready. */
 CaptchaLoginPage.launch = (): void => openRoute('/captcha_login');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   appBar: { height: 56, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 16, overflow: 'hidden' },
-  slogan: { ...StyleReference.text1.f32.bold, marginBottom: 12 },
-  hint: { ...StyleReference.text2.f12, marginBottom: 24 },
+  slogan: { ...theme.text1.f32.bold, marginBottom: 12 },
+  hint: { ...theme.text2.f12, marginBottom: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
-  countryCode: { ...StyleReference.text1.f16, marginLeft: 8, marginRight: 12 },
-  mobileInput: { flex: 1, fontSize: 16, color: colors.text1, paddingVertical: 10 },
+  countryCode: { ...theme.text1.f16, marginLeft: 8, marginRight: 12 },
+  mobileInput: { flex: 1, fontSize: 16, color: theme.colors.text, paddingVertical: 10 },
   next: { marginTop: 32 },
-  nextLabel: { color: colors.white },
+  nextLabel: { color: theme.colors.surface },
   protocol: { marginTop: 24 },
   captcha: { maxWidth: 350 },
-  sent: { ...StyleReference.text2.f14, marginBottom: 24 },
+  sent: { ...theme.text2.f14, marginBottom: 24 },
   cells: { justifyContent: 'space-between' },
   cell: {
     width: 48,
@@ -212,14 +215,14 @@ const styles = StyleSheet.create({
     lineHeight: 54,
     borderWidth: 1,
     borderRadius: 12,
-    borderColor: colors.line,
+    borderColor: theme.colors.line,
     textAlign: 'center',
     fontSize: 28,
     fontWeight: '600',
-    color: colors.text1,
+    color: theme.colors.text,
   },
-  cellFocused: { borderColor: colors.primary },
+  cellFocused: { borderColor: theme.colors.accent },
   resend: { alignSelf: 'flex-start', marginTop: 24 },
-  resendCounting: StyleReference.text2.f14,
-  resendReady: StyleReference.text1.f14,
-});
+  resendCounting: theme.text2.f14,
+  resendReady: theme.text1.f14,
+}));

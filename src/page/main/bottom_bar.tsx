@@ -1,8 +1,8 @@
 import { AssetRegistry, ImageView, type IO, useIOEvent, useMaxFontSizeMultiplier } from 'kit';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { useS } from '../../i18n';
-import { Palette } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 
 AssetRegistry.registerAll({
   'assets/images/main_home.png': require('../../../assets/images/main_home.png'),
@@ -12,9 +12,6 @@ AssetRegistry.registerAll({
   'assets/images/main_mine.png': require('../../../assets/images/main_mine.png'),
   'assets/images/main_mine_selected.png': require('../../../assets/images/main_mine_selected.png'),
 });
-
-const SELECTED_LABEL = Palette.primary;
-const LABEL = Palette.secondaryText;
 
 export interface BottomItemProps {
   index: number;
@@ -26,6 +23,8 @@ export interface BottomItemProps {
 }
 
 export function BottomItem({ index, label, icon, selectedIcon, selected, onPress }: BottomItemProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
   return (
     <Pressable
@@ -38,7 +37,7 @@ export function BottomItem({ index, label, icon, selectedIcon, selected, onPress
     >
       <ImageView asset={selected ? selectedIcon : icon} size={24} />
       <Text
-        style={[styles.label, { color: selected ? SELECTED_LABEL : LABEL }]}
+        style={[styles.label, { color: selected ? colors.accent : colors.secondaryText }]}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
       >
         {label}
@@ -55,6 +54,7 @@ export interface BottomBarProps {
 
 /** The main tab screen's bar: home, rank and mine, spaced evenly. */
 export function BottomBar({ currentTab, onTap }: BottomBarProps) {
+  const styles = useStyles();
   const s = useS();
   // A publish channel replays nothing, so the bar reads `latest` and re-renders on each new index.
   useIOEvent(currentTab.stream);
@@ -95,15 +95,15 @@ export function BottomBar({ currentTab, onTap }: BottomBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     height: Platform.OS === 'ios' ? 83 : 65,
-    backgroundColor: Palette.white,
+    backgroundColor: theme.colors.surface,
     elevation: 2,
-    boxShadow: `0px -1px 2px ${Palette.scrim}`,
+    boxShadow: `0px -1px 2px ${theme.colors.scrim}`,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 10 },
   label: { marginTop: 6, fontSize: 12 },
-});
+}));

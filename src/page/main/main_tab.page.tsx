@@ -6,7 +6,7 @@ import { type Subscription, take } from 'rxjs';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
 import type { Upgrade } from '../../model/domain_model';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { AppConnect } from '../../utils/app_connect';
 import { FirstScreen } from '../../utils/first_screen';
 import { showUpgradeDialog } from '../../utils/upgrade';
@@ -93,6 +93,7 @@ function useShownTabs(current: number): ReadonlySet<number> {
 
 /** The first screen: the three tab pages, each kept alive once shown, over the bottom bar. */
 export function MainTabPage() {
+  const styles = useStyles();
   const bloc = useBLoC(MainTabBLoC);
   // Fresh tab pages for every main tab screen: each tab view takes its page when first shown.
   useState(resetTabPages);
@@ -145,9 +146,9 @@ export function MainTabPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   // Hidden pages keep their layout, so lists keep their scroll position.
   hidden: { opacity: 0, zIndex: -1 },
-});
+}));

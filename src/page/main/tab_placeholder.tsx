@@ -1,10 +1,11 @@
 import { useMaxFontSizeMultiplier } from 'kit';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 
 /** A tab whose screen is still to come: its title and one line about it. */
 export function TabPlaceholder({ title, line, testID }: { title: string; line: string; testID: string }) {
+  const styles = useStyles();
   const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
   return (
     <View style={styles.page} testID={testID}>
@@ -22,10 +23,10 @@ export function TabPlaceholder({ title, line, testID }: { title: string; line: s
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.primary },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  bar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
+  title: { fontSize: 18, fontWeight: '600', color: theme.colors.accent },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  line: { fontSize: 14, color: Palette.secondaryText, textAlign: 'center' },
-});
+  line: { fontSize: 14, color: theme.colors.secondaryText, textAlign: 'center' },
+}));

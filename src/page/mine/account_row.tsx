@@ -2,8 +2,7 @@ import { AssetRegistry, ImageView } from 'kit';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 
 const ARROW = 'assets/images/mine_arrow.png';
 AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
@@ -32,6 +31,7 @@ export function AccountRow({
   height = 70,
   testID,
 }: AccountRowProps) {
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -65,17 +65,17 @@ export function AccountRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.divider,
+    borderBottomColor: theme.colors.line,
   },
   pressed: { opacity: 0.6 },
-  label: { ...StyleReference.text1.f16 },
+  label: { ...theme.text1.f16 },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
-  value: { ...StyleReference.text2.f15, flexShrink: 1 },
+  value: { ...theme.text2.f15, flexShrink: 1 },
   arrow: { marginLeft: 6 },
-});
+}));

@@ -1,10 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageView } from 'kit';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { S, useS } from '../../i18n';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { DialogSurface, showDialog } from '../../widget/dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from '../../widget/stadium_buttons';
 
@@ -12,6 +12,7 @@ const PREVIEW_SIDE = 260;
 const CROP_QUALITY = 0.9;
 
 function SquareCrop({ uri, onClose }: { uri: string; onClose: (confirmed: boolean) => void }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <DialogSurface style={styles.body}>
@@ -77,15 +78,15 @@ export async function chooseAvatarCrop(asset: ImagePickerAsset): Promise<AvatarC
   return confirmed === true ? () => centredSquare(asset) : undefined;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   body: { padding: 20, alignItems: 'center' },
   frame: {
     width: PREVIEW_SIDE,
     height: PREVIEW_SIDE,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: Palette.divider,
+    borderColor: theme.colors.line,
   },
   actions: { flexDirection: 'row', gap: 16, marginTop: 20, alignSelf: 'stretch' },
   action: { flex: 1 },
-});
+}));

@@ -1,10 +1,9 @@
 import { Back, clearFocus, handleError, loading, useBLoC, useRootNavigator } from 'kit';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { EditNameBLoC } from '../../bloc/local/edit_name.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { TextButton } from '../../widget/text_button';
@@ -13,6 +12,8 @@ const NICKNAME_LENGTH = 11;
 
 /** A new nickname: the field starts empty, and the screen closes once the service took it. */
 export function EditNamePage() {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const bloc = useBLoC(EditNameBLoC);
   const navigator = useRootNavigator();
   const s = useS();
@@ -39,8 +40,8 @@ export function EditNamePage() {
           keyboardType="default"
           maxLength={NICKNAME_LENGTH}
           placeholder={s.please_input_name}
-          placeholderTextColor={Palette.secondaryText}
-          cursorColor={Palette.cursor}
+          placeholderTextColor={colors.secondaryText}
+          cursorColor={colors.cursor}
           onChangeText={(text) => bloc.nickname.add(text)}
         />
       </View>
@@ -51,8 +52,8 @@ export function EditNamePage() {
 /** Opens "/edit_name"; does nothing while the navigator is not ready. */
 EditNamePage.launch = (): void => openRoute('/edit_name');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  row: { backgroundColor: Palette.white, marginTop: 10, paddingHorizontal: 16 },
-  input: { ...StyleReference.text1.f16, height: 56, borderWidth: 0 },
-});
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  row: { backgroundColor: theme.colors.surface, marginTop: 10, paddingHorizontal: 16 },
+  input: { ...theme.text1.f16, height: 56, borderWidth: 0 },
+}));

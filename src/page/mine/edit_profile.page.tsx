@@ -1,12 +1,12 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent } from 'kit';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { useS } from '../../i18n';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { pendingImage, pickOneImage, takePhoto } from '../../utils/functions';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
@@ -30,6 +30,7 @@ async function replaceAvatar(bloc: EditProfileBLoC, asset: ImagePickerAsset): Pr
 
 /** The signed-in user's avatar and nickname, following every refresh of the profile; and account deletion. */
 export function EditProfilePage() {
+  const styles = useStyles();
   const bloc = useBLoC(EditProfileBLoC);
   const s = useS();
   const userProfile = UserBLoC.instance.userProfile;
@@ -97,7 +98,7 @@ export function EditProfilePage() {
 /** Opens "/edit_profile"; does nothing while the navigator is not ready. */
 EditProfilePage.launch = (): void => openRoute('/edit_profile');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   body: { paddingHorizontal: 16 },
-});
+}));

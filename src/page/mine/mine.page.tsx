@@ -1,9 +1,9 @@
 import { AssetRegistry, DecoratedWidget, useBLoC, useIOEvent } from 'kit';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { MineBLoC } from '../../bloc/local/mine.bloc';
 import { type MessageKey, S, useS } from '../../i18n';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { MineHeader } from './mine_header';
@@ -67,6 +67,7 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 function MinePageState() {
+  const styles = useStyles();
   const bloc = useBLoC(MineBLoC);
   const s = useS();
   const starShown = useStarShown(bloc);
@@ -119,8 +120,8 @@ export class MinePage {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  body: { flex: 1, backgroundColor: Palette.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
+  body: { flex: 1, backgroundColor: theme.colors.surface },
   settings: { padding: 12 },
-});
+}));

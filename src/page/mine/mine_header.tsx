@@ -1,10 +1,9 @@
 import { AssetRegistry, ImageView, useBLoC, useIOEvent, useMaxFontSizeMultiplier } from 'kit';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { MineBLoC } from '../../bloc/local/mine.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { OutlineStadiumButton } from '../../widget/stadium_buttons';
 
@@ -17,6 +16,7 @@ const openLogin = () => openRoute('/captcha_login');
 
 /** The user's avatar and nickname, or the app's icon and a login button; follows the profile. */
 export function MineHeader() {
+  const styles = useStyles();
   const bloc = useBLoC(MineBLoC);
   const s = useS();
   const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
@@ -51,15 +51,15 @@ export function MineHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: Palette.inputFill,
+    backgroundColor: theme.colors.fill,
   },
   beside: { marginLeft: 16 },
-  nickname: { ...StyleReference.text1.f20.bold, flexShrink: 1 },
-});
+  nickname: { ...theme.text1.f20.bold, flexShrink: 1 },
+}));

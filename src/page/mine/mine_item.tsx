@@ -1,8 +1,7 @@
 import { AssetRegistry, ImageView, useMaxFontSizeMultiplier } from 'kit';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 
 const ARROW = 'assets/images/mine_arrow.png';
 AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
@@ -16,6 +15,8 @@ export interface MineItemProps {
 
 /** One entry of the mine page: its icon, its title and an arrow; the whole row takes the tap. */
 export function MineItem({ icon, title, onTap }: MineItemProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
   return (
     <Pressable
@@ -24,7 +25,7 @@ export function MineItem({ icon, title, onTap }: MineItemProps) {
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <ImageView asset={icon} size={20} color={Palette.primary} />
+      <ImageView asset={icon} size={20} color={colors.accent} />
       <Text numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.title}>
         {title}
       </Text>
@@ -33,8 +34,8 @@ export function MineItem({ icon, title, onTap }: MineItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { height: 60, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: Palette.splash },
-  title: { ...StyleReference.text1.f16.semi_bold, flex: 1, marginHorizontal: 12 },
-});
+  pressed: { backgroundColor: theme.colors.splash },
+  title: { ...theme.text1.f16.semi_bold, flex: 1, marginHorizontal: 12 },
+}));

@@ -1,11 +1,11 @@
 import { Back, gNavigatorKey, handleError, loading, toast, useBLoC, useIOEvent, type BoolIO } from 'kit';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { SettingBLoC } from '../../bloc/local/setting.bloc';
 import { useS } from '../../i18n';
-import { Palette } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { showConfirmDialog } from '../../widget/confirm';
@@ -23,6 +23,7 @@ function SwitchRow({
   onChange: (value: boolean) => Promise<void>;
   testID: string;
 }) {
+  const { colors } = useStyleReference();
   const event = useIOEvent(io.stream);
   const value = event?.kind === 'value' ? event.value : io.latest;
   return (
@@ -35,8 +36,8 @@ function SwitchRow({
           value={value}
           // A failed store write is left to the app's unhandled-rejection log; the switch keeps its new position.
           onValueChange={(next) => void onChange(next)}
-          trackColor={{ true: Palette.primary, false: Palette.divider }}
-          thumbColor={Palette.white}
+          trackColor={{ true: colors.accent, false: colors.line }}
+          thumbColor={colors.surface}
         />
       }
     />
@@ -45,6 +46,7 @@ function SwitchRow({
 
 /** The profile entry, the version, two push switches kept on the device, and logout. */
 export function SettingPage() {
+  const styles = useStyles();
   const bloc = useBLoC(SettingBLoC);
   const s = useS();
   // Decided once: the screen is only ever left signed out through its own logout.
@@ -99,8 +101,8 @@ export function SettingPage() {
 /** Opens "/setting"; does nothing while the navigator is not ready. */
 SettingPage.launch = (): void => openRoute('/setting');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   body: { flex: 1, paddingHorizontal: 16 },
   logout: { marginHorizontal: 16, marginBottom: 40 },
-});
+}));

@@ -37,13 +37,12 @@ import {
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import type { Comment } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
 import { EmptyList } from '../../widget/empty_list';
 import { ErrorList } from '../../widget/error_list';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 
-const { colors } = StyleReference;
 const SHEET_HEIGHT_RATIO = 0.7;
 
 /** The composer's text field, focused and unfocused through this handle. */
@@ -98,6 +97,8 @@ export interface CommentListDialogProps {
 
 /** The comments of one post with a pull to refresh and more on reaching the end, over the composer. */
 export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: CommentListDialogProps) {
+  const ref = useStyleReference();
+  const styles = useStyles();
   const bloc = useBLoC(PostsDetailBLoC);
   const event = useIOEvent(bloc.commentList.stream);
   // After a failed load the list keeps showing what it had; with nothing to show, it offers a reload.
@@ -112,7 +113,7 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
           <View style={styles.headerSide} />
           <View style={styles.title}>
             <ImageView asset="assets/images/posts_comment_icon.png" size={18} />
-            <Text style={[StyleReference.text1.f16.bold, styles.titleText]}>评论</Text>
+            <Text style={[ref.text1.f16.bold, styles.titleText]}>评论</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -194,24 +195,28 @@ function useListLoads(bloc: PostsDetailBLoC, qevId: string, firstPage: Promise<u
 }
 
 function Divider() {
+  const ref = useStyleReference();
+  const styles = useStyles();
   return (
     <View style={styles.divider}>
-      <View style={StyleReference.commonLine} />
+      <View style={ref.commonLine} />
     </View>
   );
 }
 
 /** One comment: the commenter's avatar and name, the text, and when it was written. */
 export function CommentItem({ comment }: { comment: Comment }) {
+  const ref = useStyleReference();
+  const styles = useStyles();
   return (
     <View style={styles.item} testID="comment_item">
       <View style={styles.avatar}>
         <ImageView url={comment.xAvatar} size={40} fit="cover" />
       </View>
       <View style={styles.itemBody}>
-        <Text style={StyleReference.text1.f14.semi_bold}>{comment.user?.name ?? ''}</Text>
-        <Text style={[StyleReference.text1.f14, styles.gap]}>{comment.xContent}</Text>
-        <Text style={[StyleReference.grey.f12, styles.gap]}>{comment.xTime}</Text>
+        <Text style={ref.text1.f14.semi_bold}>{comment.user?.name ?? ''}</Text>
+        <Text style={[ref.text1.f14, styles.gap]}>{comment.xContent}</Text>
+        <Text style={[ref.grey.f12, styles.gap]}>{comment.xTime}</Text>
       </View>
     </View>
   );
@@ -219,6 +224,8 @@ export function CommentItem({ comment }: { comment: Comment }) {
 
 /** The line to write a comment in; the text stays until a send succeeds. */
 export function Composer() {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const bloc = useBLoC(PostsDetailBLoC);
   const form = useForm();
   const focusNode = CommentListDialog.useFocusNode();
@@ -245,7 +252,7 @@ export function Composer() {
         onChangeText={setText}
         placeholder="评论一句话"
         accessibilityLabel="评论一句话"
-        placeholderTextColor={colors.text2}
+        placeholderTextColor={colors.secondaryText}
         style={styles.input}
         testID="comment_input"
       />
@@ -260,8 +267,8 @@ export function Composer() {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((theme) => ({
+  dialog: { flex: 1, backgroundColor: theme.colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,7 +291,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: theme.colors.line,
   },
-  input: { flex: 1, fontSize: 14, color: colors.text1, paddingVertical: 12, borderWidth: 0 },
-});
+  input: { flex: 1, fontSize: 14, color: theme.colors.text, paddingVertical: 12, borderWidth: 0 },
+}));

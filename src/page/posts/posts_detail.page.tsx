@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { Back, Subscriber, useBLoC } from 'kit';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
@@ -17,6 +17,7 @@ const BOTTOM_BAR_ROOM = 80;
 
 /** One post in full, with its comments a tap away. */
 export function PostsDetailPage() {
+  const styles = useStyles();
   const bloc = useBLoC(PostsDetailBLoC);
   const s = useS();
   const { params } = useRoute();
@@ -55,9 +56,9 @@ export function PostsDetailPage() {
 /** Opens "/posts_detail" for a post; does nothing while the navigator is not ready. */
 PostsDetailPage.launch = (qevId: string): void => openRoute('/posts_detail', { qevId });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   body: { flex: 1 },
   scroll: { paddingBottom: BOTTOM_BAR_ROOM },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

@@ -1,11 +1,11 @@
 import { Back, Subscriber, useBLoC } from 'kit';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PostsLikeListBLoC } from '../../bloc/local/posts_like_list.bloc';
 import type { LikeItem, Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
@@ -18,6 +18,7 @@ const postsOf = (items: LikeItem[]): Posts[] => items.flatMap((item) => (item.qe
 
 /** The posts the user liked, as post cards; an unliked one stays until the list is refreshed. */
 export function PostsLikeListPage() {
+  const styles = useStyles();
   const bloc = useBLoC(PostsLikeListBLoC);
   const s = useS();
   const refresh = useCallback(() => bloc.performRefreshIndex(), [bloc]);
@@ -48,7 +49,7 @@ export function PostsLikeListPage() {
 /** Opens "/posts_like_list"; does nothing while the navigator is not ready. */
 PostsLikeListPage.launch = (): void => openRoute('/posts_like_list');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   body: { flex: 1 },
-});
+}));

@@ -7,7 +7,7 @@ import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
-import { Palette } from '../../resource/theme';
+import { Palette } from '../../resource/palette';
 import { RankPage } from './rank.page';
 
 // Jest lays nothing out: rows so short that a page of them is drawn whole, yet longer than the

@@ -9,13 +9,13 @@ import {
   usePreferredNestedScroll,
 } from 'kit';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { RankBLoC } from '../../bloc/local/rank.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
-import { AppRefreshControl, BouncingScrollBehavior, Palette } from '../../resource/theme';
+import { AppRefreshControl, themedStyles, useStyleReference } from '../../resource/scheme';
+import { type AppColors, BouncingScrollBehavior } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { CreatorAvatar } from '../../widget/creator_avatar';
@@ -31,11 +31,13 @@ const PODIUM = 3;
 AssetRegistry.register(BANNER, require('../../../assets/images/rank_top.png'));
 
 /** The first three places stand out in the dark colour, the rest in grey. */
-export const badgeColor = (place: number): string =>
-  place <= PODIUM ? Palette.primary : Palette.secondaryText;
+export const badgeColor = (place: number, colors: AppColors): string =>
+  place <= PODIUM ? colors.accent : colors.secondaryText;
 
 function PlaceBadge({ place }: { place: number }) {
-  const color = badgeColor(place);
+  const { colors } = useStyleReference();
+  const styles = useStyles();
+  const color = badgeColor(place, colors);
   return (
     <View style={[styles.badge, { backgroundColor: color, borderColor: color }]} testID="rank_badge">
       <Text style={styles.badgeText}>{place}</Text>
@@ -44,7 +46,8 @@ function PlaceBadge({ place }: { place: number }) {
 }
 
 /** One creator with its place; a creator without an id opens nothing. */
-const _RankItem = memo(function _RankItem({ user, place }: { user: User; place: number }) {
+const _RankItem = memo(function RankItem({ user, place }: { user: User; place: number }) {
+  const styles = useStyles();
   const uid = user.uid;
   const onTap = () => {
     if (uid) openRoute('/user_detail', { uid });
@@ -80,6 +83,8 @@ const renderRow: ListRenderItem<User> = ({ item, index }) => <_RankItem user={it
 const keyOf = (user: User, index: number): string => `${index}:${user.uid ?? ''}`;
 
 function RankHeader() {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const bannerWidth = width - 2 * SIDE;
   return (
@@ -88,13 +93,14 @@ function RankHeader() {
         asset={BANNER}
         width={bannerWidth}
         height={bannerWidth * BANNER_RATIO}
-        color={Palette.primary}
+        color={colors.accent}
       />
     </View>
   );
 }
 
 function RankList({ users }: { users: User[] }) {
+  const styles = useStyles();
   const bloc = useBLoC(RankBLoC);
   const nested = usePreferredNestedScroll();
   const refreshIndex = useCallback(() => bloc.performRefreshIndex(), [bloc]);
@@ -127,6 +133,7 @@ function RankList({ users }: { users: User[] }) {
 
 /** The rank tab: the banner strip and the ranked creators, scrolling together. */
 function RankPageState() {
+  const styles = useStyles();
   const bloc = useBLoC(RankBLoC);
   const s = useS();
   return (
@@ -167,16 +174,16 @@ export class RankPage {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  header: { backgroundColor: Palette.white, paddingHorizontal: SIDE },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: Palette.white },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.surface },
+  header: { backgroundColor: theme.colors.surface, paddingHorizontal: SIDE },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: theme.colors.surface },
   badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
-  badgeText: { ...StyleReference.text1.f12, color: Palette.white },
+  badgeText: { ...theme.text1.f12, color: theme.colors.surface },
   avatar: { marginHorizontal: 8 },
   nameAndFans: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // The room a name keeps before the count wraps; a longer name shrinks to it and is cut.
-  name: { ...StyleReference.text1.semi_bold, flexBasis: 96, flexGrow: 1, flexShrink: 1 },
-  fans: { ...StyleReference.text1.semi_bold, marginLeft: 'auto', paddingLeft: 8 },
+  name: { ...theme.text1.semi_bold, flexBasis: 96, flexGrow: 1, flexShrink: 1 },
+  fans: { ...theme.text1.semi_bold, marginLeft: 'auto', paddingLeft: 8 },
   footer: { paddingVertical: 12 },
-});
+}));

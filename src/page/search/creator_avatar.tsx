@@ -1,7 +1,7 @@
 import { AssetRegistry, ImageView } from 'kit';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 
@@ -9,6 +9,7 @@ AssetRegistry.register(LAUNCHER, require('../../../assets/images/ic_launcher.png
 
 /** A creator's picture cut to a circle; the app's own image stands in when it cannot be shown. */
 export function CreatorAvatar({ url, size }: { url: string | undefined; size: number }) {
+  const styles = useStyles();
   const fallback = <ImageView asset={LAUNCHER} size={size} />;
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -17,6 +18,6 @@ export function CreatorAvatar({ url, size }: { url: string | undefined; size: nu
   );
 }
 
-const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: StyleReference.colors.line },
-});
+const useStyles = themedStyles((theme) => ({
+  circle: { overflow: 'hidden', backgroundColor: theme.colors.line },
+}));

@@ -1,11 +1,11 @@
 import { Back, L, useBLoC, useIOEvent } from 'kit';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBLoC } from '../../bloc/local/search.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { searchGate } from '../../utils/reward_gate';
 import { openRoute } from '../../utils/routes';
@@ -28,6 +28,7 @@ function _handleSearch(bloc: SearchBLoC): void {
 
 /** Creator search: the hot creators, or the result of the last search, with the banner below. */
 export function SearchPage() {
+  const styles = useStyles();
   const bloc = useBLoC(SearchBLoC);
   const s = useS();
   const { top, bottom } = useSafeAreaInsets();
@@ -72,9 +73,9 @@ export function SearchPage() {
 /** Opens "/search"; does nothing while the navigator is not ready. */
 SearchPage.launch = (): void => openRoute('/search');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
-  appBar: { backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
+  appBar: { backgroundColor: theme.colors.surface },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 4 },
   body: { flex: 1 },
-});
+}));

@@ -1,21 +1,20 @@
 import { ImageView, L, useIOEvent } from 'kit';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { launchPage } from '../../utils/invoke_utls';
-
-const { colors } = StyleReference;
 
 export const SEARCH_BANNER_HEIGHT = 65;
 
 function CloseMark() {
+  const { colors } = useStyleReference();
   return (
     <Svg width={10} height={10} viewBox="0 0 10 10">
       <Path
         d="M1.5 1.5 8.5 8.5M8.5 1.5 1.5 8.5"
-        stroke={colors.white}
+        stroke={colors.surface}
         strokeWidth={1.6}
         strokeLinecap="round"
       />
@@ -28,6 +27,7 @@ function CloseMark() {
  * mark hides it for the rest of the screen's life. A failed fetch shows nothing.
  */
 export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
+  const styles = useStyles();
   const event = useIOEvent(bloc.searchAD.stream);
   const slide = event?.kind === 'value' ? event.value?.[0] : undefined;
   if (!slide) return null;
@@ -61,7 +61,7 @@ export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SEARCH_BANNER_HEIGHT },
   picture: { flex: 1 },
   close: {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: theme.colors.accent,
     opacity: 0.7,
   },
-});
+}));

@@ -1,16 +1,17 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { CreatorList } from './creator_list';
 import { openCreator } from './open_creator';
 
 const EMPHASISED_RANKS = 3;
 
 function HotSearchItem({ user, rank }: { user: User; rank: number }) {
+  const styles = useStyles();
   const emphasised = rank <= EMPHASISED_RANKS;
   return (
     <Pressable
@@ -33,6 +34,7 @@ const renderRow: ListRenderItem<User> = ({ item, index }) => <HotSearchItem user
 
 /** The heading and the hot creators, numbered in list order; the list is one page. */
 export function SearchDefaultView({ bloc, bottomInset }: { bloc: SearchBLoC; bottomInset: number }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <View style={styles.view} testID="search_default_view">
@@ -52,12 +54,12 @@ export function SearchDefaultView({ bloc, bottomInset }: { bloc: SearchBLoC; bot
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   view: { flex: 1 },
-  heading: { ...StyleReference.text1.f16.bold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  heading: { ...theme.text1.f16.bold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 16 },
-  rank: { ...StyleReference.text2.f15, width: 28 },
-  topRank: { ...StyleReference.primary.f15.semi_bold, width: 28 },
-  name: { ...StyleReference.text1.f15, flex: 1 },
-});
+  rank: { ...theme.text2.f15, width: 28 },
+  topRank: { ...theme.primary.f15.semi_bold, width: 28 },
+  name: { ...theme.text1.f15, flex: 1 },
+}));

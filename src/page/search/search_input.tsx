@@ -1,16 +1,15 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
-
-const { colors } = StyleReference;
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 
 function SearchIcon() {
+  const { colors } = useStyleReference();
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={colors.text2} strokeWidth={2} fill="none" />
-      <Path d="M15.5 15.5 20.5 20.5" stroke={colors.text2} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={colors.secondaryText} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5 20.5 20.5" stroke={colors.secondaryText} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -23,8 +22,10 @@ export function SearchInput({
   onChange: (text: string) => void;
   onSubmit: () => void;
 }) {
+  const ref = useStyleReference();
+  const styles = useStyles();
   const s = useS();
-  const input = StyleReference.input_search(s.home_input_hint).props;
+  const input = ref.input_search(s.home_input_hint).props;
   return (
     <View style={styles.bar}>
       <SearchIcon />
@@ -43,7 +44,7 @@ export function SearchInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flex: 1,
     height: 36,
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 18,
-    backgroundColor: colors.inputFill,
+    backgroundColor: theme.colors.fill,
   },
   input: { flex: 1, marginLeft: 6, paddingVertical: 0, height: 36 },
-});
+}));

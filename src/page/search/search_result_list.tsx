@@ -1,10 +1,10 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { OutlineStadiumButton } from '../../widget/stadium_buttons';
 import { CreatorAvatar } from './creator_avatar';
 import { CreatorList } from './creator_list';
@@ -13,6 +13,7 @@ import { openCreator } from './open_creator';
 const AVATAR_SIZE = 60;
 
 function SearchResultItem({ user }: { user: User }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <Pressable
@@ -47,6 +48,7 @@ export function SearchResultView({
   bottomInset: number;
   onSubscribe: () => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <View style={styles.view} testID="search_result_view">
@@ -76,13 +78,13 @@ export function SearchResultView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   view: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  desc: { ...StyleReference.text3.f13, flex: 1 },
+  desc: { ...theme.text3.f13, flex: 1 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { ...StyleReference.text1.f16.semi_bold },
-  fans: { ...StyleReference.text2.f13, marginTop: 6 },
-});
+  name: { ...theme.text1.f16.semi_bold },
+  fans: { ...theme.text2.f13, marginTop: 6 },
+}));

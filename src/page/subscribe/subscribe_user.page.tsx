@@ -1,10 +1,10 @@
 import { Back, clearFocus, handleError, loading, useBLoC, useOptionalRootNavigator } from 'kit';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { SubscribeUserBLoC } from '../../bloc/local/subscribe_user.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { TextButton } from '../../widget/text_button';
@@ -27,8 +27,6 @@ async function heldFor<T>(operation: Promise<T>, ms: number): Promise<T> {
   }
 }
 
-const { colors } = StyleReference;
-
 interface FieldRowProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'autoCapitalize'> {
   label: string;
   hint: string;
@@ -37,7 +35,9 @@ interface FieldRowProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 
 
 /** A white row: the field's label, then its single-line text field. */
 function FieldRow({ label, hint, testID, ...field }: FieldRowProps) {
-  const input = StyleReference.input_none(hint).props;
+  const ref = useStyleReference();
+  const styles = useStyles();
+  const input = ref.input_none(hint).props;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -56,6 +56,7 @@ function FieldRow({ label, hint, testID, ...field }: FieldRowProps) {
 
 /** Asks the service to cover a creator: the creator's id and the e-mail address for the answer. */
 export function SubscribeUserPage() {
+  const styles = useStyles();
   const bloc = useBLoC(SubscribeUserBLoC);
   const navigator = useOptionalRootNavigator();
   const s = useS();
@@ -124,16 +125,16 @@ export function SubscribeUserPage() {
 /** Opens "/subscribe_user" with the creator id to prefill ("" for none). */
 SubscribeUserPage.launch = (qevUserId: string): void => openRoute('/subscribe_user', { qevUserId });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.inputFill },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.fill },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 8,
     paddingHorizontal: 16,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
   },
-  label: { ...StyleReference.text1.f15.semi_bold, width: 80 },
+  label: { ...theme.text1.f15.semi_bold, width: 80 },
   input: { flex: 1 },
-  desc: { ...StyleReference.text2.f13, marginTop: 12, marginHorizontal: 16 },
-});
+  desc: { ...theme.text2.f13, marginTop: 12, marginHorizontal: 16 },
+}));

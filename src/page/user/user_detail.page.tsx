@@ -1,8 +1,8 @@
 import { Back, PreferredNestedScrollView, useBLoC, useIOEvent } from 'kit';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { UserDetailHeader } from './user_detail_header';
@@ -16,6 +16,7 @@ function useCreatorName(bloc: UserDetailBLoC): string {
 
 /** One creator: the header with the follow mark, then the grid of the creator's posts. */
 export function UserDetailPage() {
+  const styles = useStyles();
   const bloc = useBLoC(UserDetailBLoC);
   const title = useCreatorName(bloc);
   return (
@@ -32,4 +33,4 @@ export function UserDetailPage() {
 /** Opens "/user_detail" for a creator; does nothing while the navigator is not ready. */
 UserDetailPage.launch = (uid: string): void => openRoute('/user_detail', { uid });
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Palette.white } });
+const useStyles = themedStyles((theme) => ({ page: { flex: 1, backgroundColor: theme.colors.surface } }));

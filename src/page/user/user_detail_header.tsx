@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { AssetRegistry, ImageView, L, loading, Subscriber, useBLoC } from 'kit';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { CreatorAvatar } from '../../widget/creator_avatar';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
@@ -43,6 +42,7 @@ async function _handleFollow(bloc: UserDetailBLoC, user: User): Promise<boolean>
 }
 
 function Profile({ user }: { user: User }) {
+  const styles = useStyles();
   const bloc = useBLoC(UserDetailBLoC);
   const s = useS();
   const followed = user.isFollow === true;
@@ -89,13 +89,13 @@ export function UserDetailHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+const useStyles = themedStyles((theme) => ({
+  header: { backgroundColor: theme.colors.surface, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center' },
   // Room below the avatar for the half of the mark that hangs over its edge.
   avatarBox: { width: AVATAR, height: AVATAR + MARK / 2 },
   mark: { position: 'absolute', bottom: 0, left: (AVATAR - MARK) / 2 },
   counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
-  name: { ...StyleReference.text1.f16.semi_bold, marginTop: 12 },
-  description: { ...StyleReference.text2.f14, marginTop: 6 },
-});
+  name: { ...theme.text1.f16.semi_bold, marginTop: 12 },
+  description: { ...theme.text2.f14, marginTop: 6 },
+}));

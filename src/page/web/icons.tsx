@@ -1,8 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { StyleReference } from '../../resource/styles';
-
-const COLOR = StyleReference.colors.text1;
+import { useStyleReference } from '../../resource/scheme';
 
 // Material Design's "refresh" and "home" glyphs on their 24-unit grid.
 const REFRESH =
@@ -10,17 +8,19 @@ const REFRESH =
 const HOME = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
 
 export function RefreshIcon({ size = 24 }: { size?: number }) {
+  const color = useStyleReference().colors.text;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={REFRESH} fill={COLOR} />
+      <Path d={REFRESH} fill={color} />
     </Svg>
   );
 }
 
 export function HomeIcon({ size = 24 }: { size?: number }) {
+  const color = useStyleReference().colors.text;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={HOME} fill={COLOR} />
+      <Path d={HOME} fill={color} />
     </Svg>
   );
 }

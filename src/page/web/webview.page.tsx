@@ -1,10 +1,10 @@
 import { ImageView, useBLoC, useOptionalRootNavigator } from 'kit';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { isPermittedAddress } from '../../utils/transport_security';
 import { AppBar } from '../../widget/app_bar';
@@ -15,6 +15,7 @@ import { interceptLoad } from './scheme_hand_off';
 
 /** Any web address in the embedded browser, with back, reload and home. */
 export function WebviewPage() {
+  const styles = useStyles();
   const bloc = useBLoC(WebViewBLoC);
   const navigator = useOptionalRootNavigator();
   // One browser for the page's whole life.
@@ -91,10 +92,10 @@ export function WebviewPage() {
 WebviewPage.launch = (url?: string, title?: string): void =>
   openRoute('/webview', { url: url || '', title: title || '' });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: StyleReference.colors.white },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   button: { padding: 8 },
   endSpace: { width: 16 },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  refusedText: { ...StyleReference.grey.f16, textAlign: 'center' },
-});
+  refusedText: { ...theme.grey.f16, textAlign: 'center' },
+}));

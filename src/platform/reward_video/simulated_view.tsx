@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../resource/theme';
+import { FixedColors } from '../../resource/theme';
 import type { SimulatedRewardVideo } from './simulated';
 
 /** The simulated video: full screen, a countdown, a skip button while it runs and a close button. */
@@ -55,7 +55,7 @@ export function SimulatedRewardVideoView({ sim }: { sim: SimulatedRewardVideo })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.black },
+  screen: { flex: 1, backgroundColor: FixedColors.videoScreen },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,15 +63,15 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingHorizontal: 16,
   },
-  countdown: { color: Palette.white, fontSize: 14, marginRight: 'auto' },
+  countdown: { color: FixedColors.onVideo, fontSize: 14, marginRight: 'auto' },
   button: {
     marginLeft: 12,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: Palette.overlayButton,
+    backgroundColor: FixedColors.videoButton,
   },
-  buttonText: { color: Palette.white, fontSize: 14 },
+  buttonText: { color: FixedColors.onVideo, fontSize: 14 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Palette.white, fontSize: 18 },
+  title: { color: FixedColors.onVideo, fontSize: 18 },
 });

@@ -2,15 +2,14 @@ import { AssetRegistry, ImageView } from 'kit';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
-import { Palette, touchTarget } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { touchTarget } from '../../resource/theme';
 
 AssetRegistry.registerAll({
   'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
   'assets/images/posts_like_normal.png': require('../../../assets/images/posts_like_normal.png'),
 });
 
-const LIKED_COLOR = Palette.liked;
 const BURST_MS = 1000;
 const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 // The browser build has no native animation driver.
@@ -31,6 +30,7 @@ export interface LikeToggleProps {
  * ten animated views in each would cost more than the rest of the card.
  */
 function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
+  const styles = useStyles();
   const ringScale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1.3, 1.3] });
   const ringOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.8, 0.8, 0, 0] });
   const dotDistance = burst.interpolate({ inputRange: [0, 0.3, 0.8, 1], outputRange: [0, 0, size, size] });
@@ -74,6 +74,8 @@ function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
  * service back.
  */
 export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const [shown, setShown] = useState(liked);
   const [recordLiked, setRecordLiked] = useState(liked);
   const [busy, setBusy] = useState(false);
@@ -134,12 +136,12 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
           <ImageView
             asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
             size={size}
-            color={shown ? LIKED_COLOR : StyleReference.colors.text1}
+            color={shown ? colors.liked : colors.text}
           />
         </Animated.View>
         {busy ? (
           <View pointerEvents="none" style={styles.spinner} testID="like_pending">
-            <ActivityIndicator size="small" color={StyleReference.colors.text1} />
+            <ActivityIndicator size="small" color={colors.text} />
           </View>
         ) : null}
       </View>
@@ -147,9 +149,9 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: LIKED_COLOR },
-  dot: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: LIKED_COLOR },
+const useStyles = themedStyles((theme) => ({
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: theme.colors.liked },
+  dot: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: theme.colors.liked },
   waiting: { opacity: 0.3 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { AssetRegistry, handleError, ImageView } from 'kit';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { AppUtils } from '../../utils/app_utils';
 import { downloadImageGate } from '../../utils/reward_gate';
@@ -25,6 +25,7 @@ export function downloadImage(post: Posts): void {
 }
 
 function BottomItem({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
       <ImageView asset={icon} size={20} />
@@ -35,6 +36,7 @@ function BottomItem({ icon, label, onPress }: { icon: string; label: string; onP
 
 /** The detail page's bar: save the pictures behind the reward video, copy the caption. */
 export function PostsBottom({ post }: { post: Posts }) {
+  const styles = useStyles();
   const s = useS();
 
   useEffect(() => {
@@ -58,14 +60,14 @@ export function PostsBottom({ post }: { post: Posts }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: StyleReference.colors.white,
+    backgroundColor: theme.colors.surface,
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
-  label: { ...StyleReference.text1.f14 },
-});
+  label: { ...theme.text1.f14 },
+}));

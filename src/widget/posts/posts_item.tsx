@@ -19,8 +19,8 @@ import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
 import { useS } from '../../i18n';
-import { StyleReference } from '../../resource/styles';
-import { Palette, touchTarget } from '../../resource/theme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { touchTarget } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
 import { openRoute } from '../../utils/routes';
@@ -31,8 +31,6 @@ import { LikeToggle } from './like_toggle';
 AssetRegistry.registerAll({
   'assets/images/posts_comment_icon.png': require('../../../assets/images/posts_comment_icon.png'),
 });
-
-const { colors } = StyleReference;
 
 function openUserDetail(uid: string | undefined): void {
   openRoute('/user_detail', { uid: uid ?? '' });
@@ -81,6 +79,8 @@ async function _handleFollow(post: Posts): Promise<boolean> {
 
 /** Plays a network video at once, looping, without controls; the player is released with the item. */
 export function VideoItem({ url, height }: { url: string; height: number }) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   // The player is made for the first address; a new one given later is not picked up.
   const [source] = useState(url);
   const player = useVideoPlayer(source, (created) => {
@@ -98,7 +98,7 @@ export function VideoItem({ url, height }: { url: string; height: number }) {
       <VideoView player={player} nativeControls={false} contentFit="cover" style={styles.fill} />
       {initialising ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="video_progress" color={colors.primary} />
+          <ActivityIndicator testID="video_progress" color={colors.accent} />
         </View>
       ) : null}
     </View>
@@ -112,6 +112,7 @@ function pictureLabel(post: Posts, index: number, count: number): string {
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
+  const styles = useStyles();
   return (
     <View pointerEvents="none" style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
@@ -136,6 +137,8 @@ function Carousel({
   width: number;
   height: number;
 }) {
+  const { colors } = useStyleReference();
+  const styles = useStyles();
   const [page, setPage] = useState(0);
   const [reached, setReached] = useState(1);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -161,7 +164,7 @@ function Carousel({
               width={width}
               height={height}
               fit="cover"
-              placeholderColor={Palette.picturePlaceholder}
+              placeholderColor={colors.picturePlaceholder}
               accessibilityLabel={pictureLabel(post, index, thumbs.length)}
             />
           ) : (
@@ -175,6 +178,7 @@ function Carousel({
 }
 
 function Media({ post, isList }: { post: Posts; isList: boolean }) {
+  const { colors } = useStyleReference();
   const { width } = useWindowDimensions();
   if (post.xIsVideo && !isList) {
     const video = post.video;
@@ -194,7 +198,7 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
           width={width}
           height={height}
           fit="cover"
-          placeholderColor={Palette.picturePlaceholder}
+          placeholderColor={colors.picturePlaceholder}
           accessibilityLabel={pictureLabel(post, 0, 1)}
         />
         <Dots count={1} current={0} />
@@ -209,6 +213,7 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
 const ignoreTap = () => undefined;
 
 function CreatorRow({ post }: { post: Posts }) {
+  const styles = useStyles();
   const s = useS();
   const creator = post.xUser;
   const isPost = !!post.qevId;
@@ -265,6 +270,9 @@ interface PostsCardProps extends PostsItemProps {
 }
 
 function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps) {
+  const { colors } = useStyleReference();
+  const ref = useStyleReference();
+  const styles = useStyles();
   return (
     <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
@@ -272,7 +280,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
       {/* The spacing sits outside the text: a cut text clips at its padding edge, so padding below
           the fifth line would show the top of the sixth. */}
       <View style={styles.caption}>
-        <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={StyleReference.text1}>
+        <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={ref.text1}>
           {data.title ?? ''}
         </Text>
       </View>
@@ -285,7 +293,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
           onPress={onCommentTap}
           style={styles.commentTouch}
         >
-          <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text1} />
+          <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
         </Pressable>
         {data.qevId ? (
           <View style={styles.like}>
@@ -321,12 +329,12 @@ export function PostsItem(props: PostsItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
+const useStyles = themedStyles((theme) => ({
+  card: { backgroundColor: theme.colors.surface },
   creatorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   creatorIdentity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.line },
-  name: { ...StyleReference.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: theme.colors.line },
+  name: { ...theme.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
   fill: { width: '100%', height: '100%' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dots: {
@@ -342,9 +350,9 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginHorizontal: 1.5,
-    backgroundColor: Palette.badge,
+    backgroundColor: theme.colors.badge,
   },
-  dotCurrent: { backgroundColor: colors.white },
+  dotCurrent: { backgroundColor: theme.colors.surface },
   caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
   footer: {
     flexDirection: 'row',
@@ -353,9 +361,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  time: { ...StyleReference.text2.f12 },
+  time: { ...theme.text2.f12 },
   commentTouch: touchTarget(24),
-  picturePlaceholder: { backgroundColor: Palette.picturePlaceholder },
+  picturePlaceholder: { backgroundColor: theme.colors.picturePlaceholder },
   flex: { flex: 1 },
   like: { marginLeft: 12 },
-});
+}));

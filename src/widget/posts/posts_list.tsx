@@ -2,11 +2,11 @@ import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-l
 import { Image } from 'expo-image';
 import { L } from 'kit';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
-import { StyleReference } from '../../resource/styles';
-import { AppRefreshControl, BouncingScrollBehavior } from '../../resource/theme';
+import { AppRefreshControl, themedStyles } from '../../resource/scheme';
+import { BouncingScrollBehavior } from '../../resource/theme';
 import { useListPaging } from '../list_paging';
 import { PostsItem } from './posts_item';
 
@@ -83,6 +83,7 @@ function usePrefetchBelow(posts: Posts[]) {
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
 export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
+  const styles = useStyles();
   const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
     onRefresh,
     onLoadMore,
@@ -128,10 +129,11 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  separator: { height: 8, backgroundColor: StyleReference.colors.inputFill },
+const useStyles = themedStyles((theme) => ({
+  separator: { height: 8, backgroundColor: theme.colors.fill },
   footer: { paddingVertical: 12 },
-});
+}));

@@ -1,18 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 
 /** A label with its count right below it, centred. */
-export function _PostsNumItem({ label, value }: { label: string; value: string | undefined }) {
+export const _PostsNumItem = function PostsNumItem({
+  label,
+  value,
+}: {
+  label: string;
+  value: string | undefined;
+}) {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <Text style={styles.text}>{label}</Text>
       <Text style={styles.text}>{value ?? ''}</Text>
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   item: { alignItems: 'center' },
-  text: { ...StyleReference.text1.f14, textAlign: 'center' },
-});
+  text: { ...theme.text1.f14, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { AssetRegistry, ImageView } from 'kit';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 
 const MORE = 'assets/images/small_posts_more_icon.png';
 
@@ -18,7 +18,8 @@ export interface PostsTileProps {
 }
 
 /** A square grid tile of a post: its first picture over grey, and the mark of a picture set. */
-export function _PostsItem({ url, more, size, onTap }: PostsTileProps) {
+export const _PostsItem = function PostsTile({ url, more, size, onTap }: PostsTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,9 +36,9 @@ export function _PostsItem({ url, more, size, onTap }: PostsTileProps) {
       ) : null}
     </Pressable>
   );
-}
+};
 
-const styles = StyleSheet.create({
-  tile: { backgroundColor: Palette.divider, overflow: 'hidden' },
+const useStyles = themedStyles((theme) => ({
+  tile: { backgroundColor: theme.colors.line, overflow: 'hidden' },
   more: { position: 'absolute', top: 2, right: 4 },
-});
+}));

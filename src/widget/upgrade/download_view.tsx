@@ -1,8 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
-import { StyleReference } from '../../resource/styles';
-import { Palette } from '../../resource/theme';
+import { themedStyles } from '../../resource/scheme';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
 
 export interface DownloadActions {
@@ -61,6 +60,7 @@ function actionsFor(
 }
 
 export function DownloadView({ progress, status, downloadId, actions }: DownloadViewProps) {
+  const styles = useStyles();
   const shown = actionsFor(status, downloadId, actions);
   const fraction = Math.min(100, Math.max(0, progress)) / 100;
   return (
@@ -95,17 +95,17 @@ export function DownloadView({ progress, status, downloadId, actions }: Download
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...StyleReference.white.f18.bold, textAlign: 'center' },
+const useStyles = themedStyles((theme) => ({
+  title: { ...theme.white.f18.bold, textAlign: 'center' },
   track: {
     height: 10,
     borderRadius: 5,
-    backgroundColor: Palette.progressTrack,
+    backgroundColor: theme.colors.progressTrack,
     overflow: 'hidden',
     marginTop: 20,
   },
-  fill: { height: 10, borderRadius: 5, backgroundColor: Palette.black },
+  fill: { height: 10, borderRadius: 5, backgroundColor: theme.colors.inverse },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
   action: { flex: 1 },
-  white: { color: StyleReference.colors.white },
-});
+  white: { color: theme.colors.onAccent },
+}));

@@ -1,13 +1,13 @@
 import { L } from 'kit';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { DataSource } from '../../data_source/data_source';
 import { useS } from '../../i18n';
 import type { Upgrade } from '../../model/domain_model';
 import { emulatedOS } from '../../platform/platform_os';
 import { appUpgrade, DownloadStatus, type DownloadStatusCode, isHttpsAddress } from '../../platform/upgrade';
-import { StyleReference } from '../../resource/styles';
+import { themedStyles } from '../../resource/scheme';
 import { DialogSurface } from '../dialog_host';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
 import { DownloadView } from './download_view';
@@ -124,6 +124,7 @@ export interface UpgradeDialogProps {
 
 /** The offer with its release notes; while downloading, the download's progress and controls. */
 export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
+  const styles = useStyles();
   const { downloading, progress, downloadId, status, notice, doUpgrade, actions } =
     useUpgradeDownload(upgrade);
   const optional = upgrade.force === false;
@@ -165,13 +166,13 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  surface: { backgroundColor: StyleReference.colors.primary, padding: 24 },
-  title: { ...StyleReference.white.f18.bold, textAlign: 'center' },
+const useStyles = themedStyles((theme) => ({
+  surface: { backgroundColor: theme.colors.accent, padding: 24 },
+  title: { ...theme.white.f18.bold, textAlign: 'center' },
   notes: { maxHeight: 240, marginVertical: 16 },
-  content: { ...StyleReference.white.f14, lineHeight: 22, opacity: 0.85 },
-  white: { color: StyleReference.colors.white },
-  notice: { ...StyleReference.white.f14, textAlign: 'center', marginBottom: 12 },
+  content: { ...theme.white.f14, lineHeight: 22, opacity: 0.85 },
+  white: { color: theme.colors.onAccent },
+  notice: { ...theme.white.f14, textAlign: 'center', marginBottom: 12 },
   ignore: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 12 },
-  ignoreLabel: { ...StyleReference.grey.f14 },
-});
+  ignoreLabel: { ...theme.grey.f14 },
+}));
