@@ -18,11 +18,16 @@ function luminance([r, g, b]: readonly number[]): number {
   return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
 }
 
-function meanLuminance(shot: Buffer): number {
-  const png = PNG.sync.read(shot);
-  let sum = 0;
-  for (let i = 0; i < png.data.length; i += 4) sum += luminance([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!]);
-  return sum / (png.width * png.height);
+/** The luminance of the colour most pixels have: the page's background, whatever pictures it shows. */
+function backgroundLuminance(shot: Buffer): number {
+  const { data } = PNG.sync.read(shot);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < data.length; i += 4) {
+    const rgb = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+    counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+  }
+  const [rgb] = [...counts].reduce((most, entry) => (entry[1] > most[1] ? entry : most));
+  return luminance([rgb >> 16, (rgb >> 8) & 255, rgb & 255]);
 }
 
 interface TextSample {
@@ -91,7 +96,11 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   },
   post_detail: async (page) => {
-    await page.getByTestId('posts_item').first().getByText(/今天去了/).click();
+    await page
+      .getByTestId('posts_item')
+      .first()
+      .getByText(/今天去了/)
+      .click();
     await expect(page.getByText('帖子详情')).toBeVisible();
   },
   settings: async (page) => {
@@ -124,9 +133,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.waitForTimeout(600);
         const shot = await page.screenshot({ path: `${SHOTS}/theme_${screen}_${scheme}.png` });
 
-        const mean = meanLuminance(shot);
-        if (scheme === 'dark') expect(mean).toBeLessThan(0.2);
-        else expect(mean).toBeGreaterThan(0.5);
+        const background = backgroundLuminance(shot);
+        if (scheme === 'dark') expect(background).toBeLessThan(0.05);
+        else expect(background).toBeGreaterThan(0.8);
 
         const unreadable = (await sampleTexts(page))
           .filter((sample) => contrast(sample.color, sample.background) < 2.5)

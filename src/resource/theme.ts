@@ -32,6 +32,12 @@ export interface AppColors {
   readonly disabledFill: string;
   readonly progressTrack: string;
   readonly picturePlaceholder: string;
+  readonly switchThumb: string;
+  /**
+   * The tint of icon pictures drawn dark for the light scheme: none there, so they keep their own
+   * colour; light in the dark scheme.
+   */
+  readonly iconTint: string | undefined;
   readonly splash: string;
   readonly cursor: string;
   readonly sheetLine: string;
@@ -66,6 +72,8 @@ const lightColors: AppColors = {
   disabledFill: Palette.disabledFill,
   progressTrack: Palette.progressTrack,
   picturePlaceholder: Palette.picturePlaceholder,
+  switchThumb: Palette.white,
+  iconTint: undefined,
   splash: Palette.splash,
   cursor: Palette.cursor,
   sheetLine: Palette.sheetDivider,
@@ -100,6 +108,8 @@ const darkColors: AppColors = {
   disabledFill: '#3A3A3F',
   progressTrack: '#3A3A3F',
   picturePlaceholder: '#2A2A2E',
+  switchThumb: '#E6E6E8',
+  iconTint: '#E6E6E8',
   splash: 'rgba(236, 236, 241, 0.12)',
   cursor: '#ECECF1',
   sheetLine: '#3A3A3F',

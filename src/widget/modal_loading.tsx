@@ -17,7 +17,7 @@ export function ModalLoading({ text }: { text?: string }) {
       <View style={styles.box}>
         <CircularProgress
           color={colors.accent}
-          trackColor={colors.surface}
+          trackColor={colors.onBarrier}
           testID="modal_loading_indicator"
         />
         {isNotEmpty(text) ? <Text style={styles.text}>{text}</Text> : null}
@@ -29,5 +29,5 @@ export function ModalLoading({ text }: { text?: string }) {
 const useStyles = themedStyles((theme) => ({
   layer: { backgroundColor: theme.colors.scrim, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: theme.colors.barrier, borderRadius: 8, padding: 15, alignItems: 'center' },
-  text: { ...theme.white, marginTop: 10 },
+  text: { ...theme.white.withColor(theme.colors.onBarrier), marginTop: 10 },
 }));

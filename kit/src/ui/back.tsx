@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOptionalRootNavigator } from '../extension/build_context.x';
 import { ImageView } from './image_view';
+import { useKitTheme } from './theme';
 
 const LOGIN_STYLE = 2;
 
 /** The back button of a title bar: pops the root navigator, and is an empty box when it cannot. */
 export function Back({ style }: { style?: number }) {
   const navigator = useOptionalRootNavigator();
+  const { colors } = useKitTheme();
   if (!navigator?.canGoBack()) return <View style={styles.none} />;
   return (
     <Pressable
@@ -22,7 +24,7 @@ export function Back({ style }: { style?: number }) {
       <ImageView
         asset={style === LOGIN_STYLE ? 'assets/fonts/cha_black.svg' : 'assets/images/common_back.png'}
         size={24}
-        color="#242424"
+        color={colors.text}
       />
     </Pressable>
   );

@@ -204,7 +204,7 @@ const useStyles = themedStyles((theme) => ({
   countryCode: { ...theme.text1.f16, marginLeft: 8, marginRight: 12 },
   mobileInput: { flex: 1, fontSize: 16, color: theme.colors.text, paddingVertical: 10 },
   next: { marginTop: 32 },
-  nextLabel: { color: theme.colors.surface },
+  nextLabel: { color: theme.colors.onAccent },
   protocol: { marginTop: 24 },
   captcha: { maxWidth: 350 },
   sent: { ...theme.text2.f14, marginBottom: 24 },

@@ -35,7 +35,11 @@ export function BottomItem({ index, label, icon, selectedIcon, selected, onPress
       aria-selected={selected}
       testID={`bottom_item_${index}`}
     >
-      <ImageView asset={selected ? selectedIcon : icon} size={24} />
+      <ImageView
+        asset={selected ? selectedIcon : icon}
+        size={24}
+        color={selected ? colors.iconTint : undefined}
+      />
       <Text
         style={[styles.label, { color: selected ? colors.accent : colors.secondaryText }]}
         maxFontSizeMultiplier={maxFontSizeMultiplier}

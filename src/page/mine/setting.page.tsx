@@ -37,7 +37,7 @@ function SwitchRow({
           // A failed store write is left to the app's unhandled-rejection log; the switch keeps its new position.
           onValueChange={(next) => void onChange(next)}
           trackColor={{ true: colors.accent, false: colors.line }}
-          thumbColor={colors.surface}
+          thumbColor={colors.switchThumb}
         />
       }
     />

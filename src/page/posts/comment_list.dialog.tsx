@@ -97,6 +97,7 @@ export interface CommentListDialogProps {
 
 /** The comments of one post with a pull to refresh and more on reaching the end, over the composer. */
 export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: CommentListDialogProps) {
+  const { colors } = useStyleReference();
   const ref = useStyleReference();
   const styles = useStyles();
   const bloc = useBLoC(PostsDetailBLoC);
@@ -112,7 +113,7 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
         <View style={styles.header}>
           <View style={styles.headerSide} />
           <View style={styles.title}>
-            <ImageView asset="assets/images/posts_comment_icon.png" size={18} />
+            <ImageView asset="assets/images/posts_comment_icon.png" size={18} color={colors.iconTint} />
             <Text style={[ref.text1.f16.bold, styles.titleText]}>评论</Text>
           </View>
           <Pressable
@@ -121,7 +122,7 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
             hitSlop={8}
             onPress={() => onClose()}
           >
-            <ImageView asset="assets/fonts/cha_black.svg" size={24} />
+            <ImageView asset="assets/fonts/cha_black.svg" size={24} color={colors.iconTint} />
           </Pressable>
         </View>
         {failed && refreshing ? (

@@ -179,7 +179,7 @@ const useStyles = themedStyles((theme) => ({
   header: { backgroundColor: theme.colors.surface, paddingHorizontal: SIDE },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: theme.colors.surface },
   badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
-  badgeText: { ...theme.text1.f12, color: theme.colors.surface },
+  badgeText: { ...theme.text1.f12, color: theme.colors.onAccent },
   avatar: { marginHorizontal: 8 },
   nameAndFans: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // The room a name keeps before the count wraps; a longer name shrinks to it and is cut.

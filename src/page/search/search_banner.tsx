@@ -14,7 +14,7 @@ function CloseMark() {
     <Svg width={10} height={10} viewBox="0 0 10 10">
       <Path
         d="M1.5 1.5 8.5 8.5M8.5 1.5 1.5 8.5"
-        stroke={colors.surface}
+        stroke={colors.onAccent}
         strokeWidth={1.6}
         strokeLinecap="round"
       />

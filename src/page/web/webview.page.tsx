@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { WebViewBLoC } from '../../bloc/local/webview.bloc';
 import { useS } from '../../i18n';
-import { themedStyles } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { isPermittedAddress } from '../../utils/transport_security';
 import { AppBar } from '../../widget/app_bar';
@@ -15,6 +15,7 @@ import { interceptLoad } from './scheme_hand_off';
 
 /** Any web address in the embedded browser, with back, reload and home. */
 export function WebviewPage() {
+  const { colors } = useStyleReference();
   const styles = useStyles();
   const bloc = useBLoC(WebViewBLoC);
   const navigator = useOptionalRootNavigator();
@@ -46,7 +47,7 @@ export function WebviewPage() {
             style={styles.button}
             onPress={_handleBack}
           >
-            <ImageView asset="assets/images/common_back.png" size={24} />
+            <ImageView asset="assets/images/common_back.png" size={24} color={colors.iconTint} />
           </Pressable>
         }
         actions={

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
-import { themedStyles } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { AppUtils } from '../../utils/app_utils';
 import { downloadImageGate } from '../../utils/reward_gate';
@@ -25,10 +25,11 @@ export function downloadImage(post: Posts): void {
 }
 
 function BottomItem({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  const { colors } = useStyleReference();
   const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
-      <ImageView asset={icon} size={20} />
+      <ImageView asset={icon} size={20} color={colors.iconTint} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
