@@ -7,6 +7,8 @@ import { RefreshControl, type RefreshControlProps, StyleSheet, useColorScheme } 
 import { type StyleReference, styleReferences } from './styles';
 import { navigationThemes, type SchemeName } from './theme';
 
+type SheetStyles = Parameters<typeof StyleSheet.create>[0];
+
 const SchemeContext = createContext<SchemeName>('light');
 
 /**
@@ -35,10 +37,10 @@ export function useStyleReference(): StyleReference {
  * A hook that gives a view its style sheet in the scheme in use. `build` runs at most once per
  * scheme, the first time a view asks for it.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  build: (theme: StyleReference) => T,
-): () => T {
-  const built: Partial<Record<SchemeName, T>> = {};
+export function themedStyles<S extends SheetStyles>(
+  build: (theme: StyleReference) => S & SheetStyles,
+): () => Readonly<S> {
+  const built: Partial<Record<SchemeName, Readonly<S>>> = {};
   return function useThemedStyles() {
     const scheme = useContext(SchemeContext);
     return (built[scheme] ??= StyleSheet.create(build(styleReferences[scheme])));
