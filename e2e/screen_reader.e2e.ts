@@ -1,7 +1,16 @@
 // What a screen reader meets, read from the browser's accessibility tree.
 import type { Page } from '@playwright/test';
 
-import { acceptAgreement, control, expect, openApp, openFreshApp, serviceUrl, test } from './support';
+import {
+  acceptAgreement,
+  control,
+  expect,
+  openApp,
+  openFirstPostDetail,
+  openFreshApp,
+  serviceUrl,
+  test,
+} from './support';
 
 /** The accessibility tree of the whole page, as text. */
 const tree = (page: Page): Promise<string> => page.locator('body').ariaSnapshot();
@@ -44,12 +53,7 @@ test('the agreement dialog is named, and the screen behind it leaves the tree wh
 test('a toast is read out when it shows and is gone from the tree once it has left', async ({ page }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
-  await page
-    .getByTestId('posts_item')
-    .first()
-    .getByText(/今天去了/)
-    .click();
-  await expect(page.getByText('帖子详情')).toBeVisible();
+  await openFirstPostDetail(page);
   await page.getByRole('button', { name: '复制文案' }).click();
   const message = '文案复制成功';
   await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();

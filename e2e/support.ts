@@ -93,3 +93,13 @@ export async function signIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await expect(page.getByText('使用QEV更精彩')).toBeHidden();
   await expect(page.getByTestId('home_page')).toBeVisible();
 }
+
+/** Opens the detail page of the feed's first post by a tap on its caption. */
+export async function openFirstPostDetail(page: Page): Promise<void> {
+  await page
+    .getByTestId('posts_item')
+    .first()
+    .getByText(/今天去了/)
+    .click();
+  await expect(page.getByText('帖子详情')).toBeVisible();
+}

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { control, expect, openApp, test } from './support';
+import { control, expect, openApp, openFirstPostDetail, test } from './support';
 
 const SHOTS = process.env.QEV_SHOTS_DIR ?? '/work/shots';
 
@@ -95,14 +95,7 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   },
-  post_detail: async (page) => {
-    await page
-      .getByTestId('posts_item')
-      .first()
-      .getByText(/今天去了/)
-      .click();
-    await expect(page.getByText('帖子详情')).toBeVisible();
-  },
+  post_detail: openFirstPostDetail,
   settings: async (page) => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '设置' }).click();
