@@ -30,11 +30,11 @@ test('the root shows the main tabs and reports every page change to analytics', 
   jest.spyOn(AppAnalyzer.instance, 'routeChanged').mockImplementation((from, to) => {
     reports.push([from ?? undefined, to ?? undefined]);
   });
-  L.recent.length = 0;
   await renderAsync(<QevApp />);
 
   expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
-  expect(L.recent).toContain('切换语言: zh_CN');
+  // Read from the console rather than the logger's recent lines, which it clears every 5 s.
+  expect(console.log).toHaveBeenCalledWith('切换语言: zh_CN');
 
   act(() => ContentPage.launch('about'));
   act(() => gNavigatorKey.goBack());
