@@ -2,6 +2,7 @@
 // sizes and times travel as JSON strings. This file stays free of React Native so that tools and
 // benchmarks can run it in plain Node: the kit comes through its Node-safe entry. Picture and
 // video addresses that the app may not reach (plain HTTP beyond this machine) are read as absent.
+// Each record reads and writes its JSON through one field table (field_table.ts).
 import { DateTimeX } from 'kit/core';
 import { DecodeError, type JsonMap, readAny, readBool, readMap, readText } from './decode';
 import { fieldTable, JsonRecord, listOf, type Reader, recordOf } from './field_table';
