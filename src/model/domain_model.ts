@@ -2,31 +2,17 @@
 // sizes and times travel as JSON strings. This file stays free of React Native so that tools and
 // benchmarks can run it in plain Node: the kit comes through its Node-safe entry. Picture and
 // video addresses that the app may not reach (plain HTTP beyond this machine) are read as absent.
+// Each record reads and writes its JSON through one field table (field_table.ts).
 import { DateTimeX } from 'kit/core';
-import {
-  asJsonMap,
-  DecodeError,
-  type JsonMap,
-  readAny,
-  readBool,
-  readList,
-  readMap,
-  readRecord,
-  readText,
-} from './decode';
+import { DecodeError, type JsonMap, readAny, readBool, readMap, readText } from './decode';
+import { fieldTable, JsonRecord, listOf, type Reader, recordOf } from './field_table';
 import { permittedAddress } from '../utils/transport_security';
 
 /** Constructor input of a record: any of its data fields. */
 type Fields<T> = Partial<Pick<T, Exclude<keyof T, 'toJson' | 'toString' | `x${string}`>>>;
 
-abstract class JsonRecord {
-  abstract toJson(): JsonMap;
-
-  /** Log form: the JSON map with a two-space indent. */
-  toString(): string {
-    return JSON.stringify(this.toJson(), null, 2);
-  }
-}
+/** A picture or video address, read as absent where the app may not reach it. */
+const address: Reader<string | undefined> = (json, key) => permittedAddress(readText(json, key));
 
 /** Shared shape of a picture and a video: its address and pixel size as text. */
 abstract class Media extends JsonRecord {
@@ -50,27 +36,25 @@ abstract class Media extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return { url: this.url ?? null, width: this.width ?? null, height: this.height ?? null };
-  }
-
-  protected static read(json: JsonMap): Fields<Media> {
-    return {
-      url: permittedAddress(readText(json, 'url')),
-      width: readText(json, 'width'),
-      height: readText(json, 'height'),
-    };
+    return mediaFields.write(this);
   }
 }
 
+const mediaFields = fieldTable<Media>({
+  url: ['url', address],
+  width: ['width', readText],
+  height: ['height', readText],
+});
+
 export class Thumb extends Media {
   static fromJson(value: unknown): Thumb {
-    return new Thumb(Media.read(asJsonMap(value)));
+    return new Thumb(mediaFields.read(value));
   }
 }
 
 export class Video extends Media {
   static fromJson(value: unknown): Video {
-    return new Video(Media.read(asJsonMap(value)));
+    return new Video(mediaFields.read(value));
   }
 }
 
@@ -90,16 +74,7 @@ export class User extends JsonRecord {
   }
 
   static fromJson(value: unknown): User {
-    const json = asJsonMap(value);
-    return new User({
-      uid: readText(json, 'uid'),
-      name: readText(json, 'name'),
-      avatar: permittedAddress(readText(json, 'avatar')),
-      fansNum: readText(json, 'fans_num'),
-      description: readText(json, 'description'),
-      qevNum: readText(json, 'qev_num'),
-      isFollow: readBool(json, 'is_follow'),
-    });
+    return new User(userFields.read(value));
   }
 
   get xName(): string {
@@ -118,17 +93,19 @@ export class User extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      uid: this.uid ?? null,
-      name: this.name ?? null,
-      avatar: this.avatar ?? null,
-      fans_num: this.fansNum ?? null,
-      description: this.description ?? null,
-      qev_num: this.qevNum ?? null,
-      is_follow: this.isFollow ?? null,
-    };
+    return userFields.write(this);
   }
 }
+
+const userFields = fieldTable<User>({
+  uid: ['uid', readText],
+  name: ['name', readText],
+  avatar: ['avatar', address],
+  fansNum: ['fans_num', readText],
+  description: ['description', readText],
+  qevNum: ['qev_num', readText],
+  isFollow: ['is_follow', readBool],
+});
 
 /** A creator's post: a picture, a picture set or a video, with a caption. */
 export class Posts extends JsonRecord {
@@ -151,19 +128,7 @@ export class Posts extends JsonRecord {
   }
 
   static fromJson(value: unknown): Posts {
-    const json = asJsonMap(value);
-    return new Posts({
-      qevId: readText(json, 'qev_id'),
-      title: readText(json, 'title'),
-      publishTime: readText(json, 'publish_time'),
-      url: readText(json, 'url'),
-      position: readText(json, 'position'),
-      isLike: readBool(json, 'is_like'),
-      user: readRecord(json, 'user', User.fromJson),
-      thumbs: readList(json, 'thumbs', Thumb.fromJson),
-      isVideo: readBool(json, 'is_video'),
-      video: readRecord(json, 'video', Video.fromJson),
-    });
+    return new Posts(postsFields.read(value));
   }
 
   /** The creator, or an empty one, so a card can always read its fields. */
@@ -180,20 +145,22 @@ export class Posts extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      qev_id: this.qevId ?? null,
-      title: this.title ?? null,
-      publish_time: this.publishTime ?? null,
-      url: this.url ?? null,
-      position: this.position ?? null,
-      is_like: this.isLike ?? null,
-      user: this.user?.toJson() ?? null,
-      thumbs: this.thumbs.map((thumb) => thumb.toJson()),
-      is_video: this.isVideo ?? null,
-      video: this.video?.toJson() ?? null,
-    };
+    return postsFields.write(this);
   }
 }
+
+const postsFields = fieldTable<Posts>({
+  qevId: ['qev_id', readText],
+  title: ['title', readText],
+  publishTime: ['publish_time', readText],
+  url: ['url', readText],
+  position: ['position', readText],
+  isLike: ['is_like', readBool],
+  user: ['user', recordOf(User.fromJson)],
+  thumbs: ['thumbs', listOf(Thumb.fromJson)],
+  isVideo: ['is_video', readBool],
+  video: ['video', recordOf(Video.fromJson)],
+});
 
 export class Comment extends JsonRecord {
   id?: string;
@@ -210,13 +177,7 @@ export class Comment extends JsonRecord {
   }
 
   static fromJson(value: unknown): Comment {
-    const json = asJsonMap(value);
-    return new Comment({
-      id: readText(json, 'id'),
-      content: readText(json, 'content'),
-      createdAt: readText(json, 'created_at'),
-      user: readRecord(json, 'user', User.fromJson),
-    });
+    return new Comment(commentFields.read(value));
   }
 
   /** The commenter's avatar address, or the empty text. */
@@ -235,14 +196,16 @@ export class Comment extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      content: this.content ?? null,
-      created_at: this.createdAt ?? null,
-      user: this.user?.toJson() ?? null,
-    };
+    return commentFields.write(this);
   }
 }
+
+const commentFields = fieldTable<Comment>({
+  id: ['id', readText],
+  content: ['content', readText],
+  createdAt: ['created_at', readText],
+  user: ['user', recordOf(User.fromJson)],
+});
 
 // "2026-03-05T09:07:00+08:00", "2026-03-05 09:07:00", "2026-03-05T01:07:00.123Z", "2026-03-05".
 const DATE_TIME =
@@ -287,14 +250,18 @@ export class LikeItem extends JsonRecord {
   }
 
   static fromJson(value: unknown): LikeItem {
-    const json = asJsonMap(value);
-    return new LikeItem({ qevId: readText(json, 'qev_id'), qev: readRecord(json, 'qev', Posts.fromJson) });
+    return new LikeItem(likeItemFields.read(value));
   }
 
   toJson(): JsonMap {
-    return { qev_id: this.qevId ?? null, qev: this.qev?.toJson() ?? null };
+    return likeItemFields.write(this);
   }
 }
+
+const likeItemFields = fieldTable<LikeItem>({
+  qevId: ['qev_id', readText],
+  qev: ['qev', recordOf(Posts.fromJson)],
+});
 
 /** The login record. The token is used until logout, whatever the expiry says. */
 export class LoggedInfo extends JsonRecord {
@@ -309,24 +276,20 @@ export class LoggedInfo extends JsonRecord {
   }
 
   static fromJson(value: unknown): LoggedInfo {
-    const json = asJsonMap(value);
-    return new LoggedInfo({
-      userId: readText(json, 'user_id'),
-      accessToken: readText(json, 'access_token'),
-      tokenType: readText(json, 'token_type'),
-      expiresIn: readText(json, 'expires_in'),
-    });
+    return new LoggedInfo(loggedInfoFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      user_id: this.userId ?? null,
-      access_token: this.accessToken ?? null,
-      token_type: this.tokenType ?? null,
-      expires_in: this.expiresIn ?? null,
-    };
+    return loggedInfoFields.write(this);
   }
 }
+
+const loggedInfoFields = fieldTable<LoggedInfo>({
+  userId: ['user_id', readText],
+  accessToken: ['access_token', readText],
+  tokenType: ['token_type', readText],
+  expiresIn: ['expires_in', readText],
+});
 
 /** The signed-in user's own profile. */
 export class UserProfile extends JsonRecord {
@@ -340,12 +303,7 @@ export class UserProfile extends JsonRecord {
   }
 
   static fromJson(value: unknown): UserProfile {
-    const json = asJsonMap(value);
-    return new UserProfile({
-      id: readText(json, 'id'),
-      nickname: readText(json, 'nickname'),
-      avatar: permittedAddress(readText(json, 'avatar')),
-    });
+    return new UserProfile(userProfileFields.read(value));
   }
 
   get xNickname(): string {
@@ -353,9 +311,15 @@ export class UserProfile extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return { id: this.id ?? null, nickname: this.nickname ?? null, avatar: this.avatar ?? null };
+    return userProfileFields.write(this);
   }
 }
+
+const userProfileFields = fieldTable<UserProfile>({
+  id: ['id', readText],
+  nickname: ['nickname', readText],
+  avatar: ['avatar', address],
+});
 
 /** The app configuration; "0" under app_status shows the star entry. */
 export class StarConfig extends JsonRecord {
@@ -368,14 +332,18 @@ export class StarConfig extends JsonRecord {
   }
 
   static fromJson(value: unknown): StarConfig {
-    const json = asJsonMap(value);
-    return new StarConfig({ siteName: readText(json, 'site_name'), appStatus: readText(json, 'app_status') });
+    return new StarConfig(starConfigFields.read(value));
   }
 
   toJson(): JsonMap {
-    return { site_name: this.siteName ?? null, app_status: this.appStatus ?? null };
+    return starConfigFields.write(this);
   }
 }
+
+const starConfigFields = fieldTable<StarConfig>({
+  siteName: ['site_name', readText],
+  appStatus: ['app_status', readText],
+});
 
 /** An upgrade offer; none is offered when `version` is absent. */
 export class Upgrade extends JsonRecord {
@@ -393,30 +361,23 @@ export class Upgrade extends JsonRecord {
   }
 
   static fromJson(value: unknown): Upgrade {
-    const json = asJsonMap(value);
-    return new Upgrade({
-      version: readText(json, 'version'),
-      content: readText(json, 'content'),
-      platform: readText(json, 'platform'),
-      force: readBool(json, 'force'),
-      url: readText(json, 'url'),
-      urlType: readText(json, 'url_type'),
-      createdAt: readText(json, 'created_at'),
-    });
+    return new Upgrade(upgradeFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      version: this.version ?? null,
-      content: this.content ?? null,
-      platform: this.platform ?? null,
-      force: this.force ?? null,
-      url: this.url ?? null,
-      url_type: this.urlType ?? null,
-      created_at: this.createdAt ?? null,
-    };
+    return upgradeFields.write(this);
   }
 }
+
+const upgradeFields = fieldTable<Upgrade>({
+  version: ['version', readText],
+  content: ['content', readText],
+  platform: ['platform', readText],
+  force: ['force', readBool],
+  url: ['url', readText],
+  urlType: ['url_type', readText],
+  createdAt: ['created_at', readText],
+});
 
 /** A text page such as an agreement; `content` is HTML. */
 export class Article extends JsonRecord {
@@ -433,28 +394,22 @@ export class Article extends JsonRecord {
   }
 
   static fromJson(value: unknown): Article {
-    const json = asJsonMap(value);
-    return new Article({
-      id: readText(json, 'id'),
-      title: readText(json, 'title'),
-      name: readText(json, 'name'),
-      content: readText(json, 'content'),
-      createdAt: readText(json, 'created_at'),
-      updatedAt: readText(json, 'updated_at'),
-    });
+    return new Article(articleFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      name: this.name ?? null,
-      content: this.content ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return articleFields.write(this);
   }
 }
+
+const articleFields = fieldTable<Article>({
+  id: ['id', readText],
+  title: ['title', readText],
+  name: ['name', readText],
+  content: ['content', readText],
+  createdAt: ['created_at', readText],
+  updatedAt: ['updated_at', readText],
+});
 
 export class SmsResponse extends JsonRecord {
   countryCode?: string;
@@ -468,24 +423,20 @@ export class SmsResponse extends JsonRecord {
   }
 
   static fromJson(value: unknown): SmsResponse {
-    const json = asJsonMap(value);
-    return new SmsResponse({
-      countryCode: readText(json, 'country_code'),
-      mobile: readText(json, 'mobile'),
-      interval: readText(json, 'interval'),
-      code: readText(json, 'code'),
-    });
+    return new SmsResponse(smsResponseFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      country_code: this.countryCode ?? null,
-      mobile: this.mobile ?? null,
-      interval: this.interval ?? null,
-      code: this.code ?? null,
-    };
+    return smsResponseFields.write(this);
   }
 }
+
+const smsResponseFields = fieldTable<SmsResponse>({
+  countryCode: ['country_code', readText],
+  mobile: ['mobile', readText],
+  interval: ['interval', readText],
+  code: ['code', readText],
+});
 
 export class AddCommentResponse extends JsonRecord {
   /** The comment passed the service's check. */
@@ -500,17 +451,18 @@ export class AddCommentResponse extends JsonRecord {
   }
 
   static fromJson(value: unknown): AddCommentResponse {
-    const json = asJsonMap(value);
-    return new AddCommentResponse({
-      isLegal: readBool(json, 'is_legal'),
-      content: readText(json, 'content'),
-    });
+    return new AddCommentResponse(addCommentResponseFields.read(value));
   }
 
   toJson(): JsonMap {
-    return { is_legal: this.isLegal ?? null, content: this.content ?? null };
+    return addCommentResponseFields.write(this);
   }
 }
+
+const addCommentResponseFields = fieldTable<AddCommentResponse>({
+  isLegal: ['is_legal', readBool],
+  content: ['content', readText],
+});
 
 /** Answer to a follow toggle: the text "1" means now followed (unlike the boolean on `User`). */
 export class FollowUserResponse extends JsonRecord {
@@ -522,13 +474,15 @@ export class FollowUserResponse extends JsonRecord {
   }
 
   static fromJson(value: unknown): FollowUserResponse {
-    return new FollowUserResponse({ isFollow: readText(asJsonMap(value), 'is_follow') });
+    return new FollowUserResponse(followUserResponseFields.read(value));
   }
 
   toJson(): JsonMap {
-    return { is_follow: this.isFollow ?? null };
+    return followUserResponseFields.write(this);
   }
 }
+
+const followUserResponseFields = fieldTable<FollowUserResponse>({ isFollow: ['is_follow', readText] });
 
 /** Answer to a like toggle: the text "1" means now liked (unlike the boolean on `Posts`). */
 export class PostsLikeResponse extends JsonRecord {
@@ -540,13 +494,15 @@ export class PostsLikeResponse extends JsonRecord {
   }
 
   static fromJson(value: unknown): PostsLikeResponse {
-    return new PostsLikeResponse({ isLike: readText(asJsonMap(value), 'is_like') });
+    return new PostsLikeResponse(postsLikeResponseFields.read(value));
   }
 
   toJson(): JsonMap {
-    return { is_like: this.isLike ?? null };
+    return postsLikeResponseFields.write(this);
   }
 }
+
+const postsLikeResponseFields = fieldTable<PostsLikeResponse>({ isLike: ['is_like', readText] });
 
 /** An external-account login still waiting to be bound; it carries only free-form data. */
 export class OauthNotBind extends JsonRecord {
@@ -558,14 +514,15 @@ export class OauthNotBind extends JsonRecord {
   }
 
   static fromJson(value: unknown): OauthNotBind {
-    asJsonMap(value);
-    return new OauthNotBind();
+    return new OauthNotBind(oauthNotBindFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {};
+    return oauthNotBindFields.write(this);
   }
 }
+
+const oauthNotBindFields = fieldTable<OauthNotBind>({});
 
 /** The response envelope. How it is judged belongs to the requester. */
 export class Bean extends JsonRecord {
@@ -581,25 +538,28 @@ export class Bean extends JsonRecord {
   }
 
   static fromJson(value: unknown): Bean {
-    const json = asJsonMap(value);
-    const error = readMap(json, 'error');
-    let message = readText(json, 'message');
-    if (message === undefined && error !== undefined) {
-      try {
-        message = readText(error, 'message');
-      } catch (failure) {
-        throw failure instanceof DecodeError ? failure.within('error') : failure;
-      }
-    }
-    return new Bean({ error, message, data: readAny(json, 'data'), meta: readMap(json, 'meta') });
+    return new Bean(beanFields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      error: this.error ?? null,
-      message: this.message ?? null,
-      data: this.data ?? null,
-      meta: this.meta ?? null,
-    };
+    return beanFields.write(this);
   }
 }
+
+const readMessage: Reader<string | undefined> = (json, key) => {
+  const message = readText(json, key);
+  const error = readMap(json, 'error');
+  if (message !== undefined || error === undefined) return message;
+  try {
+    return readText(error, 'message');
+  } catch (failure) {
+    throw failure instanceof DecodeError ? failure.within('error') : failure;
+  }
+};
+
+const beanFields = fieldTable<Bean>({
+  error: ['error', readMap],
+  message: ['message', readMessage],
+  data: ['data', readAny],
+  meta: ['meta', readMap],
+});
