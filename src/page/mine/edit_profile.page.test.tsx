@@ -17,6 +17,7 @@ import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
+import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { DataSource } from '../../data_source/data_source';
 import * as AvatarCrop from './avatar_crop';
 
@@ -480,8 +481,12 @@ describe('avatar', () => {
     const before = profile()?.avatar;
     picker.launchCameraAsync.mockResolvedValue(chosen(croppedPicture()));
     await arrange();
+    const update = jest.spyOn(EditProfileBLoC.prototype, 'performUpdateAvatar');
     await chooseSource('拍照');
     await waitFor(() => expect(mockUploads).toHaveLength(1));
+    // The upload and the profile refresh after it are real round trips, which a busy machine may
+    // take longer than waitFor's few seconds to finish: the action's own end is awaited.
+    await act(() => update.mock.results[0]!.value.catch(() => undefined));
     await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
     await settle();
     expect(toasts).toEqual(expected.toast === undefined ? [] : [expected.toast]);
