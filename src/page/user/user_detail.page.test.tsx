@@ -131,8 +131,12 @@ it('a refused follow asks the service again, then changes nothing and shows noth
   told.mockClear();
   const profile = jest.spyOn(DataSource.remote, 'fetchUserInfo');
   await service.fault({ path: '/api/qev/follow', mode: 'status', status: 500, count: 1 });
+  const follow = jest.spyOn(bloc, 'performFollow');
 
   await act(async () => fireEvent.press(followMark()));
+  // Two round trips under the overlay, which a busy machine may take longer than waitFor's few
+  // seconds to finish: the action's own end is awaited.
+  await act(() => follow.mock.results[0]!.value.catch(() => undefined));
   await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
   subscription.unsubscribe();
   expect(followMark()).toHaveProp('accessibilityLabel', '关注');
