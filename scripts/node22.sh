@@ -13,8 +13,11 @@ if ! qev_node_is_current; then
   qev_node_package="node-$(node -p 'process.platform + "-" + process.arch' 2>/dev/null || echo linux-x64)"
   qev_node_home="$qev_node_prefix/node_modules/$qev_node_package"
   if ! PATH="$qev_node_home/bin:$PATH" qev_node_is_current; then
-    npm install --prefix "$qev_node_prefix" --no-package-lock --no-audit --no-fund --loglevel=error \
-      "$qev_node_package@^22.13.0" || return 1 2>/dev/null || exit 1
+    if ! npm install --prefix "$qev_node_prefix" --no-package-lock --no-audit --no-fund --loglevel=error \
+      "$qev_node_package@^22.13.0"; then
+      echo "No Node 22 for this machine in the npm registry ($qev_node_package): install Node 22.13 or newer yourself." >&2
+      return 1 2>/dev/null || exit 1
+    fi
   fi
   export PATH="$qev_node_home/bin:$PATH"
   export npm_config_nodedir="$qev_node_home"

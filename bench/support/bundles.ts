@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { eachMapping, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 
 import type { CpuProfile } from './start';
 
@@ -82,7 +82,7 @@ export function bytesByPackage(dir: string): Map<string, number> {
     const mapFile = join(dir, `${name}.map`);
     if (!existsSync(mapFile)) continue;
     const lines = readFileSync(join(dir, name), 'utf8').split('\n');
-    const map = new TraceMap(readFileSync(mapFile, 'utf8'));
+    const map = new FlattenMap(readFileSync(mapFile, 'utf8'));
     let previous: { line: number; column: number; owner: string } | undefined;
     const close = (line: number, column: number) => {
       if (!previous) return;
@@ -111,7 +111,7 @@ export function profileByPackage(profile: CpuProfile, bundleDir: string): Map<st
   const mapFor = (url: string): TraceMap | undefined => {
     if (!maps.has(url)) {
       const file = join(bundleDir, url.split('/').pop()!.split('?')[0]! + '.map');
-      maps.set(url, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
+      maps.set(url, existsSync(file) ? new FlattenMap(readFileSync(file, 'utf8')) : undefined);
     }
     return maps.get(url);
   };
