@@ -47,14 +47,8 @@ module.exports = {
     {
       name: 'widget-not-to-data-source',
       severity: 'error',
-      comment:
-        'Widgets reach data through a BLoC. Three call the store or service themselves, as designed: ' +
-        'the post card toggles like and follow, the agreement dialog stores the acceptance, and the ' +
-        'upgrade dialog ignores a version and names the download after the package.',
-      from: {
-        path: '^src/widget/',
-        pathNot: '^src/widget/(posts/posts_item|agreement_dialog|upgrade/upgrade_dialog)\\.tsx$',
-      },
+      comment: 'Widgets reach data through a BLoC.',
+      from: { path: '^src/widget/' },
       to: { path: '^src/data_source/' },
     },
     {

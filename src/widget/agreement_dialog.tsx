@@ -1,16 +1,9 @@
-import { L } from 'kit';
 import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 
-import { DataSource } from '../data_source/data_source';
+import { UserBLoC } from '../bloc/global/user.bloc';
 import { themedStyles } from '../resource/scheme';
 import { openRoute } from '../utils/routes';
-import { AdsFunctions } from '../utils/ads_functions';
-import { AppAnalyzer } from '../utils/app_analyzer';
 import { DialogSurface, showDialog } from './dialog_host';
-
-function logFailure(what: string, call: Promise<unknown>): void {
-  call.catch((error: unknown) => L.e(`${what}失败: ${error}`));
-}
 
 const TITLE = '服务协议和隐私政策';
 
@@ -18,10 +11,7 @@ const TITLE = '服务协议和隐私政策';
 export function AgreementDialog({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
   const _handleAgree = () => {
-    // None is awaited: the SDKs start even while the store write is still under way.
-    logFailure('保存协议同意', DataSource.local.setUseAgreement());
-    logFailure('统计初始化', AppAnalyzer.instance.init());
-    logFailure('广告隐私设置', AdsFunctions.instance.privacy());
+    UserBLoC.instance.acceptAgreement();
     onClose();
   };
 

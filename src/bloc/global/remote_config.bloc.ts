@@ -28,4 +28,14 @@ export class RemoteConfigBLoC extends GlobalBLoC {
   get disposeBag() {
     return [this.upgradeInfo, this.appConfig];
   }
+
+  /** An optional offer of `version` is not shown again on this installation. */
+  ignoreUpgrade(version: string): Promise<void> {
+    return DataSource.local.ignoreUpgrade(version);
+  }
+
+  /** The name the package of `version` is downloaded under: the offered version stands twice. */
+  upgradeFileName(version: string): string {
+    return `${DataSource.package.packageName}-${version}-${version}.apk`;
+  }
 }

@@ -1,10 +1,12 @@
-import { BoolIO, GlobalBLoC, IO, OptionalIO, OptionalOutput, OptionalStatic, Signal } from 'kit';
+import { BoolIO, GlobalBLoC, IO, L, OptionalIO, OptionalOutput, OptionalStatic, Signal } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import { StoreKey } from '../../data_source/local/persist';
 import type { AnswerOrigin } from '../../data_source/remote/requester';
 import type { OauthNotBind, Posts, User, UserProfile } from '../../model/domain_model';
 import { platformLocale } from '../../platform/platform_locale';
+import { AdsFunctions } from '../../utils/ads_functions';
+import { AppAnalyzer } from '../../utils/app_analyzer';
 import { Language } from '../../utils/enums';
 
 /** The display language for a platform locale name such as "zh_TW", "zh-Hans-CN" or "en_US". */
@@ -14,6 +16,10 @@ export function languageOf(localeName: string): Language {
 
 function platformLocaleName(): string {
   return platformLocale()?.languageTag ?? '';
+}
+
+function logFailure(what: string, call: Promise<unknown>): void {
+  call.catch((error: unknown) => L.e(`${what}失败: ${error}`));
 }
 
 /** The session: profile, language, and the notifications that keep separately loaded lists in step. */
@@ -86,6 +92,70 @@ export class UserBLoC extends GlobalBLoC {
    */
   startSessionOf(userId: string | undefined): void {
     if (this.userProfile.latest !== undefined && this.userProfile.latest.id !== userId) this.forgetProfile();
+  }
+
+  /**
+   * The user accepted the service agreement: it is stored, and the SDKs that wait for it start.
+   * None is awaited, so the SDKs start even while the store write is still under way.
+   */
+  acceptAgreement(): void {
+    logFailure('保存协议同意', DataSource.local.setUseAgreement());
+    logFailure('统计初始化', AppAnalyzer.instance.init());
+    logFailure('广告隐私设置', AdsFunctions.instance.privacy());
+  }
+
+  /**
+   * Toggles the like of `post` on the service and answers whether it is liked now; not
+   * optimistic. The record itself takes the answer before `refreshLikePosts` fires, so every
+   * holder of the same object agrees. A failure changes nothing and is passed on.
+   */
+  async toggleLike(post: Posts): Promise<boolean> {
+    const answer = await DataSource.remote.likePosts(post.qevId ?? '');
+    const liked = answer.isLike === '1';
+    post.isLike = liked;
+    this.refreshLikePosts.add(post);
+    return liked;
+  }
+
+  /**
+   * Toggles the follow of `creator` on the service and answers whether it is followed now. The
+   * record takes the answer and goes to `refreshFollow`. A failure is passed on once the record
+   * shows what the service reports, so the next tap does what the label says.
+   */
+  async toggleFollow(creator: User): Promise<boolean> {
+    try {
+      const answer = await DataSource.remote.followUser(creator.uid ?? '');
+      this.settleFollow(creator, answer.isFollow === '1');
+    } catch (error) {
+      await this.settleFollowFromService(creator);
+      throw error;
+    }
+    return creator.isFollow === true;
+  }
+
+  /** The creator takes the state, and every screen holding this creator is told. */
+  private settleFollow(creator: User, followed: boolean): void {
+    creator.isFollow = followed;
+    this.refreshFollow.add(creator);
+  }
+
+  /**
+   * A follow request failed, and the service may have acted all the same (its answer was lost):
+   * ask it again and show what it says. An answer kept from an earlier visit says nothing about
+   * this, and without any answer the creator is left as shown.
+   */
+  private async settleFollowFromService(creator: User): Promise<void> {
+    let fromCache = false;
+    try {
+      const fresh = await DataSource.remote.fetchUserInfo(
+        creator.uid ?? '',
+        (cached) => (fromCache = cached),
+      );
+      if (fromCache || fresh.isFollow === undefined) return;
+      if (fresh.isFollow !== (creator.isFollow === true)) this.settleFollow(creator, fresh.isFollow);
+    } catch (error) {
+      L.w(`关注状态重新获取失败: ${error}`);
+    }
   }
 
   /** Nobody's profile is shown once the session has ended. */

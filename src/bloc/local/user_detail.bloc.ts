@@ -2,7 +2,6 @@ import { LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, User } from '../../model/domain_model';
-import { toggleFollow } from '../global/follow';
 import { UserBLoC } from '../global/user.bloc';
 
 /** One creator's page: the profile, and the creator's posts fetched with the same id. */
@@ -48,7 +47,7 @@ export class UserDetailBLoC extends LocalBLoC {
   async performFollow(creator: User): Promise<boolean> {
     const before = creator.isFollow === true;
     try {
-      return await toggleFollow(creator);
+      return await UserBLoC.instance.toggleFollow(creator);
     } finally {
       // A failed fetch becomes the channels' error events.
       if ((creator.isFollow === true) !== before) void this.refresh(creator.uid).catch(() => undefined);

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
-import { navigateTo } from '../../utils/shortcut';
+import { openRoute } from '../../utils/routes';
 
 /** Opens creator search by its route name, so the home tab does not depend on the search page. */
 function openSearch(): void {
-  navigateTo('/search');
+  openRoute('/search');
 }
 
 /** Looks like a search field but only leads to the search page. */

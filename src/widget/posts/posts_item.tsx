@@ -14,9 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { toggleFollow } from '../../bloc/global/follow';
 import { UserBLoC } from '../../bloc/global/user.bloc';
-import { DataSource } from '../../data_source/data_source';
 import type { Posts, Thumb, User } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
@@ -37,9 +35,8 @@ function openUserDetail(uid: string | undefined): void {
 }
 
 /**
- * Toggles the like on the service and returns the state to show; not optimistic. The record
- * itself takes the answer before the app-wide refresh fires, so every holder of the same object
- * agrees. A failure is written to the console and changes nothing.
+ * The like state to show once the service has answered. A failure is written to the console and
+ * changes nothing.
  */
 async function _handleLike(post: Posts): Promise<boolean> {
   if (!UserBLoC.instance.isLogin()) {
@@ -47,11 +44,7 @@ async function _handleLike(post: Posts): Promise<boolean> {
     return post.xIsLike;
   }
   try {
-    const answer = await DataSource.remote.likePosts(post.qevId ?? '');
-    const liked = answer.isLike === '1';
-    post.isLike = liked;
-    UserBLoC.instance.refreshLikePosts.add(post);
-    return liked;
+    return await UserBLoC.instance.toggleLike(post);
   } catch (error) {
     console.log(`${error}`);
     return post.xIsLike;
@@ -70,7 +63,7 @@ async function _handleFollow(post: Posts): Promise<boolean> {
   }
   if (!creator.uid) return creator.isFollow === true;
   try {
-    return await loading(toggleFollow(creator));
+    return await loading(UserBLoC.instance.toggleFollow(creator));
   } catch (error) {
     console.log(`${error}`);
     return creator.isFollow === true;

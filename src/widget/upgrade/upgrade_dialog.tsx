@@ -2,7 +2,7 @@ import { L } from 'kit';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { DataSource } from '../../data_source/data_source';
+import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { useS } from '../../i18n';
 import type { Upgrade } from '../../model/domain_model';
 import { emulatedOS } from '../../platform/platform_os';
@@ -11,11 +11,6 @@ import { themedStyles } from '../../resource/scheme';
 import { DialogSurface } from '../dialog_host';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
 import { DownloadView } from './download_view';
-
-/** The package's file name: the offered version stands twice. */
-export function upgradeFileName(packageName: string, version: string): string {
-  return `${packageName}-${version}-${version}.apk`;
-}
 
 // The dialog does not handle the facility's failures: they are logged and the view stays as it is.
 function logFailure(operation: string, call: Promise<unknown>): void {
@@ -54,7 +49,7 @@ function useUpgradeDownload(upgrade: Upgrade) {
     setStatus(undefined);
     setProgress(0);
     try {
-      const id = await appUpgrade.download(url, upgradeFileName(DataSource.package.packageName, version));
+      const id = await appUpgrade.download(url, RemoteConfigBLoC.instance.upgradeFileName(version));
       idRef.current = id;
       setDownloadId(id);
     } catch (error) {
@@ -131,7 +126,7 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
 
   const ignore = () => {
     const version = upgrade.version ?? '';
-    logFailure('忽略', DataSource.local.ignoreUpgrade(version).then(onClose));
+    logFailure('忽略', RemoteConfigBLoC.instance.ignoreUpgrade(version).then(onClose));
   };
 
   return (
