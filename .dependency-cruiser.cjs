@@ -1,6 +1,7 @@
 /**
- * Import direction: page -> widget -> bloc -> data_source -> model; kit stands alone. Screens open
- * each other by route name (src/utils/routes.ts), so only the router table imports a page.
+ * Import direction: app -> shell -> page -> widget -> bloc -> data_source -> model, with the helpers
+ * in utils below all of them; kit stands alone. Screens open each other by route name
+ * (src/utils/routes.ts), so only the shell's router table imports a page.
  */
 module.exports = {
   forbidden: [
@@ -21,14 +22,15 @@ module.exports = {
     {
       name: 'data-source-not-to-ui',
       severity: 'error',
+      comment: 'The store and the service stay below the views and their helpers.',
       from: { path: '^src/data_source/' },
-      to: { path: '^src/(page|bloc|widget)/' },
+      to: { path: '^src/(shell|page|bloc|mixin|widget|utils)/' },
     },
     {
       name: 'model-is-leaf',
       severity: 'error',
       from: { path: '^src/model/' },
-      to: { path: '^src/(page|bloc|widget|data_source)/' },
+      to: { path: '^src/(shell|page|bloc|mixin|widget|data_source|utils)/' },
     },
     {
       name: 'bloc-not-to-ui',
@@ -52,20 +54,27 @@ module.exports = {
       to: { path: '^src/data_source/' },
     },
     {
-      name: 'utils-not-to-page',
-      severity: 'error',
-      comment: 'Only the router table maps route names to pages.',
-      from: { path: '^src/utils/', pathNot: '^src/utils/router_manger\\.tsx$' },
-      to: { path: '^src/page/' },
-    },
-    {
-      name: 'utils-not-to-widget',
+      name: 'shell-only-from-the-root',
       severity: 'error',
       comment:
-        'Helpers stay below the views; the upgrade flow shows its dialog, and the router table wraps ' +
-        'its pages in the lazy loader.',
-      from: { path: '^src/utils/', pathNot: '^src/utils/(upgrade|router_manger)\\.tsx$' },
-      to: { path: '^src/widget/' },
+        'The shell (router table, upgrade offer, connectivity, shortcuts) opens screens and dialogs ' +
+        'over the whole app; only the app root starts it, and nothing it shows imports it back.',
+      from: { path: '^src/', pathNot: '^src/(shell/|app\\.tsx$|main\\.ts$)' },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'utils-below-everything',
+      severity: 'error',
+      comment: 'Helpers are used by every layer and depend on none of them.',
+      from: { path: '^src/utils/' },
+      to: { path: '^src/(shell|page|widget|bloc|mixin|data_source|model)/|^src/(app|main)\\.tsx?$' },
+    },
+    {
+      name: 'base-below-the-layers',
+      severity: 'error',
+      comment: 'Settings, the transport rule, messages, styles and the SDK layers sit under every layer.',
+      from: { path: '^src/(i18n|platform|resource)/|^src/(config|transport_security)\\.ts$' },
+      to: { path: '^src/(shell|page|widget|bloc|mixin|data_source|model|utils)/|^src/(app|main)\\.tsx?$' },
     },
     {
       name: 'kit-through-its-entries',

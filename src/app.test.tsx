@@ -5,7 +5,7 @@ import { QevApp } from './app';
 import { DataSource } from './data_source/data_source';
 import { ContentPage } from './page/content/content.page';
 import { AppAnalyzer } from './utils/app_analyzer';
-import { navigateTo } from './utils/shortcut';
+import { navigateTo } from './utils/routes';
 
 // Requests go to a loopback port that refuses them.
 jest.mock('expo-localization', () => ({

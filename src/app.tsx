@@ -21,11 +21,11 @@ import { RewardVideoHost } from './platform/reward_video';
 import { SchemeProvider, themedStyles, useScheme } from './resource/scheme';
 import { SystemBars } from './resource/system_bars';
 import { navigationThemes } from './resource/theme';
+import { QevNavigator } from './shell/router_manger';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
 import { removeFirstFrame } from './utils/first_frame';
-import { QevNavigator } from './utils/router_manger';
-import { UNKNOWN_ROUTE } from './utils/shortcut';
+import { UNKNOWN_ROUTE } from './utils/routes';
 import { DialogHost, useDialogShown } from './widget/dialog_host';
 
 function CenterToast({ text1 }: ToastConfigParams<unknown>) {

@@ -8,7 +8,7 @@ import { type ComponentType, type ReactElement, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Locale, Localizations } from '../src/i18n';
-import { QevRouter, type RouteArgs } from '../src/utils/router_manger';
+import { QevRouter, type RouteArgs } from '../src/shell/router_manger';
 import { DialogHost } from '../src/widget/dialog_host';
 
 /** A route of the test stack: a screen component, or a view to show under that name. */

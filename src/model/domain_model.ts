@@ -6,7 +6,7 @@
 import { DateTimeX } from 'kit/core';
 import { DecodeError, type JsonMap, readAny, readBool, readMap, readText } from './decode';
 import { fieldTable, JsonRecord, listOf, type Reader, recordOf } from './field_table';
-import { permittedAddress } from '../utils/transport_security';
+import { permittedAddress } from '../transport_security';
 
 /** Constructor input of a record: any of its data fields. */
 type Fields<T> = Partial<Pick<T, Exclude<keyof T, 'toJson' | 'toString' | `x${string}`>>>;

@@ -1,5 +1,5 @@
 import { launchPage } from './invoke_utls';
-import { navigateTo } from './shortcut';
+import { navigateTo } from './routes';
 
 /**
  * The web preview exposes the two ways the app opens screens, so browser journeys can reach a

@@ -1,4 +1,5 @@
-import { navigateTo } from './shortcut';
+import { StackActions } from '@react-navigation/native';
+import { gNavigatorKey } from 'kit';
 
 /**
  * Every screen's route name and the arguments it is opened with. A name the router table has no
@@ -31,4 +32,17 @@ type ArgsOf<N extends RouteName> = RouteArgsMap[N] extends undefined ? [] : [arg
 /** Opens a screen by its route name; does nothing while the navigator is not ready. */
 export function openRoute<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
   navigateTo(name, args[0]);
+}
+
+/** The navigator screen that shows "No route defined for …"; the unknown name travels as `name`. */
+export const UNKNOWN_ROUTE = 'unknown_route';
+
+/**
+ * Pushes a named route through `gNavigatorKey`; every page's `launch` comes here. A name the
+ * navigator does not know opens the fallback page. Does nothing before the navigator is ready.
+ */
+export function navigateTo(name: string, args?: Record<string, unknown>): void {
+  if (!gNavigatorKey.isReady()) return;
+  const known = name !== UNKNOWN_ROUTE && (gNavigatorKey.getRootState()?.routeNames ?? []).includes(name);
+  gNavigatorKey.dispatch(known ? StackActions.push(name, args) : StackActions.push(UNKNOWN_ROUTE, { name }));
 }

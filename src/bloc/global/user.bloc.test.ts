@@ -3,7 +3,7 @@ import { BaseIO } from 'kit';
 import { DataSource } from '../../data_source/data_source';
 import { LoggedInfo, UserProfile } from '../../model/domain_model';
 import { Language } from '../../utils/enums';
-import { gCurrentUser } from '../../utils/shortcut';
+import { gCurrentUser } from '../../shell/shortcut';
 import { AppBLoC } from '../app.bloc';
 import { RemoteConfigBLoC } from './remote_config.bloc';
 import { languageOf, UserBLoC } from './user.bloc';

@@ -1,7 +1,7 @@
 import { L, LocalBLoC } from 'kit';
 
 import { config } from '../../config';
-import { isLoopbackHost } from '../../utils/transport_security';
+import { isLoopbackHost } from '../../transport_security';
 import { RemoteConfigBLoC } from '../global/remote_config.bloc';
 import { UserBLoC } from '../global/user.bloc';
 

@@ -2,7 +2,7 @@ import { type AxiosRequestTransformer, create } from 'axios';
 import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 
 import { platformLocale } from '../../platform/platform_locale';
-import { isLoopbackHost } from '../../utils/transport_security';
+import { isLoopbackHost } from '../../transport_security';
 import type { AuthInterceptor } from './auth_interceptor';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 

@@ -11,7 +11,7 @@ import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 // The test opens the store the way start-up does.
 import { DataSource } from '../../data_source/data_source';
-import { type QevRoute, QevRouter } from '../../utils/router_manger';
+import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { CaptchaLoginPage } from './captcha.page';
 
 const service = startAppService();

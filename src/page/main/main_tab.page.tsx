@@ -1,15 +1,9 @@
-import { DoubleBackExitApp, isNotEmpty, useBLoC, useIOEvent } from 'kit';
+import { DoubleBackExitApp, useBLoC, useIOEvent } from 'kit';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type Subscription, take } from 'rxjs';
 
-import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
-import type { Upgrade } from '../../model/domain_model';
 import { themedStyles } from '../../resource/scheme';
-import { AppConnect } from '../../utils/app_connect';
-import { FirstScreen } from '../../utils/first_screen';
-import { showUpgradeDialog } from '../../utils/upgrade';
 import { showAgreementDialog } from '../../widget/agreement_dialog';
 import { lazyComponent } from '../../widget/lazy_component';
 import { HomePage } from '../home/home.page';
@@ -64,23 +58,6 @@ function initAgreementDialog(bloc: MainTabBLoC): () => void {
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
 
-function _handleCheckUpgrade(upgrade: Upgrade): void {
-  if (isNotEmpty(upgrade.version)) showUpgradeDialog(upgrade);
-}
-
-/**
- * The first answer of the upgrade check that the root route started. Absent values are skipped;
- * a failed check ends it, so a later success shows nothing either.
- */
-function checkUpgradeOnce() {
-  return RemoteConfigBLoC.instance.upgradeInfo
-    .where((upgrade) => upgrade !== undefined)
-    .pipe(take(1))
-    .subscribe((event) => {
-      if (event.kind === 'value' && event.value) _handleCheckUpgrade(event.value);
-    });
-}
-
 /**
  * Tabs shown so far, the current one included. A tab page is mounted when it is first shown (the
  * rank asks for its list then) and stays alive afterwards; the start draws only the home page.
@@ -100,19 +77,9 @@ export function MainTabPage() {
 
   useEffect(() => {
     const cancelAgreement = initAgreementDialog(bloc);
-    let removed = false;
-    let upgradeCheck: Subscription | undefined;
-    void FirstScreen.afterDrawn().then(() => {
-      if (removed) return;
-      upgradeCheck = checkUpgradeOnce();
-      AppConnect.instance.connectivityInitState();
-    });
     return () => {
-      removed = true;
       cancelAgreement();
-      upgradeCheck?.unsubscribe();
       resetTabPages();
-      AppConnect.instance.connectivityDispose();
     };
   }, [bloc]);
 

@@ -9,7 +9,7 @@ import type { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
-import { type QevRoute, QevRouter } from '../../utils/router_manger';
+import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { PostsDetailPage } from './posts_detail.page';
 import { PROLIFIC_FIRST_POST_ID } from '../../../service/src/prolific_creator';
 

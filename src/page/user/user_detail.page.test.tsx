@@ -9,7 +9,7 @@ import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { User } from '../../model/domain_model';
-import { type QevRoute, QevRouter } from '../../utils/router_manger';
+import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { UserDetailPage } from './user_detail.page';
 
 // Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll

@@ -1,7 +1,7 @@
 import { L } from 'kit';
 import { Linking } from 'react-native';
 
-import { isPermittedAddress } from '../../utils/transport_security';
+import { isPermittedAddress } from '../../transport_security';
 
 /** How a payment or shopping app's link is passed to the system instead of the embedded browser. */
 export interface HandOff {

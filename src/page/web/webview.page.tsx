@@ -6,7 +6,7 @@ import { WebViewBLoC } from '../../bloc/local/webview.bloc';
 import { useS } from '../../i18n';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
-import { isPermittedAddress } from '../../utils/transport_security';
+import { isPermittedAddress } from '../../transport_security';
 import { AppBar } from '../../widget/app_bar';
 import { Browser } from './browser';
 import type { BrowserHandle } from './browser.types';

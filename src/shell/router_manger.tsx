@@ -22,13 +22,12 @@ import { SearchBLoC } from '../bloc/local/search.bloc';
 import { SubscribeUserBLoC } from '../bloc/local/subscribe_user.bloc';
 import { WebViewBLoC } from '../bloc/local/webview.bloc';
 import { S } from '../i18n';
-import { MainTabPage } from '../page/main/main_tab.page';
 import { themedStyles, useScheme } from '../resource/scheme';
 import { type AppColors, bySchemes } from '../resource/theme';
 import { lazyPage } from '../widget/lazy_page';
-import { FirstScreen } from './first_screen';
-import type { ReceivedArgs, RouteName } from './routes';
-import { UNKNOWN_ROUTE } from './shortcut';
+import { FirstScreen } from '../utils/first_screen';
+import { type ReceivedArgs, type RouteName, UNKNOWN_ROUTE } from '../utils/routes';
+import { MainScreen } from './main_screen';
 
 /** A route's arguments; absent arguments are an empty map. */
 export type RouteArgs = Record<string, unknown>;
@@ -143,7 +142,7 @@ function webviewTitle(title: unknown): string {
 }
 
 const TABLE: readonly RouteEntry[] = [
-  entry('/', () => new MainTabBLoC(), MainTabPage, {
+  entry('/', () => new MainTabBLoC(), MainScreen, {
     init: () => {
       void FirstScreen.afterDrawn().then(() => {
         const remote = RemoteConfigBLoC.instance;

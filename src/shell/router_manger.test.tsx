@@ -18,7 +18,7 @@ import { DataSource } from '../data_source/data_source';
 import { ContentPage } from '../page/content/content.page';
 import { WebviewPage } from '../page/web/webview.page';
 import { FallbackRoute, QevRoute, QevRouter } from './router_manger';
-import { navigateTo } from './shortcut';
+import { navigateTo } from '../utils/routes';
 
 // Requests go to a loopback port that refuses them: pages here are judged by what they show
 // before, and without, any answer.
