@@ -1,7 +1,8 @@
 /**
- * Import direction: app -> shell -> page -> widget -> bloc -> data_source -> model, with the helpers
- * in utils below all of them; kit stands alone. Screens open each other by route name
- * (src/utils/routes.ts), so only the shell's router table imports a page.
+ * Import direction: app -> shell -> page -> widget -> bloc -> data_source -> model. The helpers in
+ * utils serve shell, page, widget and bloc and import none of the layers; config, the transport
+ * rule, i18n, resource and platform sit under everything; kit stands alone. Screens open each other
+ * by route name (src/utils/routes.ts), so only the shell's router table imports a page.
  */
 module.exports = {
   forbidden: [
@@ -65,7 +66,7 @@ module.exports = {
     {
       name: 'utils-below-everything',
       severity: 'error',
-      comment: 'Helpers are used by every layer and depend on none of them.',
+      comment: 'Helpers serve the views and BLoCs and depend on none of the layers.',
       from: { path: '^src/utils/' },
       to: { path: '^src/(shell|page|widget|bloc|mixin|data_source|model)/|^src/(app|main)\\.tsx?$' },
     },
