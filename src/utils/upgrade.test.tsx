@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderInApp } from '../../test/render';
+import { config } from '../config';
 import { DataSource } from '../data_source/data_source';
 import { Upgrade } from '../model/domain_model';
 import { emulatedOS } from '../platform/platform_os';
@@ -200,6 +201,17 @@ test.each([
   await show(offer({ urlType }));
   await press('立即升级');
   expect(handOver).toHaveBeenCalledWith(URL);
+  expect(download).not.toHaveBeenCalled();
+  expect(screen.getByText('立即升级')).toBeOnTheScreen();
+});
+
+test('a build that installs no packages (a store build) opens the package address on Android too', async () => {
+  jest.spyOn(config, 'installPackages', 'get').mockReturnValue(false);
+  const launch = jest.spyOn(appUpgrade, 'launchUrl').mockResolvedValue();
+  const download = jest.spyOn(appUpgrade, 'download');
+  await show(offer({ urlType: '0' }));
+  await press('立即升级');
+  expect(launch).toHaveBeenCalledWith(URL);
   expect(download).not.toHaveBeenCalled();
   expect(screen.getByText('立即升级')).toBeOnTheScreen();
 });
