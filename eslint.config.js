@@ -1,12 +1,25 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const testingLibrary = require('eslint-plugin-testing-library');
+const eslintComments = require('@eslint-community/eslint-plugin-eslint-comments');
+
+// The project's folder, where tsconfig.json lies (`__dirname` is not among ESLint's CommonJS globals).
+const root = path.dirname(require.resolve('./package.json'));
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Every exception to a rule says why it is one.
+    plugins: { '@eslint-community/eslint-comments': eslintComments },
+    rules: {
+      '@eslint-community/eslint-comments/require-description': 'error',
+      '@eslint-community/eslint-comments/no-unlimited-disable': 'error',
+    },
+  },
   {
     ignores: [
       'dist/*',
@@ -39,6 +52,16 @@ module.exports = defineConfig([
       'testing-library/no-unnecessary-act': 'off',
       // A describe block may mount the same screen for each test; cleanup unmounts it after each.
       'testing-library/no-render-in-lifecycle': ['error', { allowTestingFrameworkSetupHook: 'beforeEach' }],
+    },
+  },
+  {
+    // A promise nobody awaits or handles loses its failure, and a device's native calls are promises.
+    files: ['index.ts', 'src/**/*.{ts,tsx}', 'kit/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: root } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -1,5 +1,5 @@
 // Native modules that cannot run under Jest get stand-ins here; everything else is real.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they require */
 import { L } from 'kit/core';
 import { Image } from 'react-native';
 
