@@ -83,6 +83,8 @@ const config: ExpoConfig = {
     infoPlist: {
       // The app speaks Chinese only: the system's picker, camera, editor and prompts follow it.
       CFBundleDevelopmentRegion: 'zh-Hans',
+      // Development builds only: release builds drop a text that names Expo Dev Launcher.
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher 需要使用本地网络来查找并连接电脑上的开发服务器',
       // HTTPS only, web content and media included; plain HTTP only to this device.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     },

@@ -12,7 +12,12 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 const ROOT = join(__dirname, '..');
-const APP_NAME = 'qevmira';
+// Names that stay as they are in a Chinese text.
+const NAMES = ['qevmira', 'Expo Dev Launcher'];
+// Release builds drop the development client's local network text (a build phase of expo-dev-launcher
+// deletes the one that names it).
+const DEV_CLIENT_ONLY = (key: string, text: string) =>
+  key === 'NSLocalNetworkUsageDescription' && text.includes('Expo Dev Launcher');
 const copies: string[] = [];
 
 after(() => {
@@ -177,18 +182,23 @@ describe('iOS', () => {
     assert.deepEqual(infoPlist.CFBundleLocalizations, ['zh-Hans']);
   });
 
-  test('asks only for the camera, the photo library and adding photos, each in Chinese', () => {
-    const usages = Object.entries(infoPlist).filter(([key]) => /^NS\w+UsageDescription$/.test(key));
-    assert.deepEqual(usages.map(([key]) => key).sort(), [
-      'NSCameraUsageDescription',
-      'NSPhotoLibraryAddUsageDescription',
-      'NSPhotoLibraryUsageDescription',
-    ]);
+  test('a release build asks only for the camera, the photo library and adding photos, every text in Chinese', () => {
+    const usages = Object.entries(infoPlist).filter(([key]) => /^NS\w+UsageDescription$/.test(key)) as [
+      string,
+      string,
+    ][];
+    assert.deepEqual(
+      usages
+        .filter(([key, text]) => !DEV_CLIENT_ONLY(key, text))
+        .map(([key]) => key)
+        .sort(),
+      ['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'],
+    );
     for (const [key, text] of usages) {
-      assert.equal(typeof text, 'string', key);
-      // Chinese apart from the app's name: no placeholder, no English default.
-      assert.match(text as string, /\p{Script=Han}{4,}/u, key);
-      assert.doesNotMatch((text as string).replaceAll(APP_NAME, ''), /[A-Za-z$]/, key);
+      // Chinese apart from names: no placeholder, no English default.
+      assert.match(text, /\p{Script=Han}{4,}/u, key);
+      const rest = NAMES.reduce((left, name) => left.replaceAll(name, ''), text);
+      assert.doesNotMatch(rest, /[A-Za-z$]/, key);
     }
   });
 });
