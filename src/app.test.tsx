@@ -8,9 +8,7 @@ import { AppAnalyzer } from './utils/app_analyzer';
 import { navigateTo } from './utils/shortcut';
 
 // Requests go to a loopback port that refuses them.
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'zh-Hans-CN', languageCode: 'zh', regionCode: 'CN' }],
-}));
+jest.mock('expo-localization', () => jest.requireActual('../test/native/expo_localization').expoLocalization);
 
 beforeAll(async () => {
   await DataSource.init();

@@ -1,0 +1,23 @@
+// The system picker and camera: a test answers each request and each pick itself.
+import type * as ImagePicker from 'expo-image-picker';
+
+import { asReal, standIn, type StandInModule } from './stand_in';
+
+/** A permission answer as the module gives it. */
+export function permission(granted: boolean, canAskAgain: boolean): ImagePicker.PermissionResponse {
+  return asReal<ImagePicker.PermissionResponse>({
+    granted,
+    canAskAgain,
+    status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
+    expires: 'never',
+  });
+}
+
+export const expoImagePicker = {
+  __esModule: true,
+  requestMediaLibraryPermissionsAsync: standIn<typeof ImagePicker.requestMediaLibraryPermissionsAsync>(),
+  requestCameraPermissionsAsync: standIn<typeof ImagePicker.requestCameraPermissionsAsync>(),
+  launchImageLibraryAsync: standIn<typeof ImagePicker.launchImageLibraryAsync>(),
+  launchCameraAsync: standIn<typeof ImagePicker.launchCameraAsync>(),
+  getPendingResultAsync: standIn<typeof ImagePicker.getPendingResultAsync>(async () => null),
+} satisfies StandInModule<typeof ImagePicker>;
