@@ -1,6 +1,6 @@
-// The native compressor: it writes a copy of the source in a folder of its own, as it does on a
-// device, and reports the picture as 3000 pixels square.
-import { copyFileSync, mkdtempSync } from 'node:fs';
+// The native compressor: it writes its picture in a folder of its own, as it does on a device. It
+// encodes the bytes a test gives it (`compressor.encoded`), else a copy of the source.
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,20 +8,25 @@ import type * as Manipulator from 'expo-image-manipulator';
 
 import { asReal, type StandInModule } from './stand_in';
 
+/** What the compressor reports and writes. */
+export const compressor: { width: number; height: number; encoded?: Buffer } = { width: 3000, height: 3000 };
+
 const plain = (uri: string) => uri.replace(/^file:\/\//, '');
 
 const manipulate: typeof Manipulator.ImageManipulator.manipulate = (source) => {
   if (typeof source !== 'string') throw new Error('The stand-in compressor reads files only');
+  const { width, height } = compressor;
   const context: Manipulator.ImageManipulatorContext = asReal<Manipulator.ImageManipulatorContext>({
     resize: () => context,
     renderAsync: async () =>
       asReal<Manipulator.ImageRef>({
-        width: 3000,
-        height: 3000,
+        width,
+        height,
         saveAsync: async () => {
           const out = join(mkdtempSync(join(tmpdir(), 'manipulator-')), 'out.jpg');
-          copyFileSync(plain(source), out);
-          return { uri: `file://${out}`, width: 3000, height: 3000 };
+          if (compressor.encoded) writeFileSync(out, compressor.encoded);
+          else copyFileSync(plain(source), out);
+          return { uri: `file://${out}`, width, height };
         },
       }),
   });

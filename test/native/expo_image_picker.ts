@@ -1,17 +1,16 @@
 // The system picker and camera: a test answers each request and each pick itself.
 import type * as ImagePicker from 'expo-image-picker';
+import { PermissionStatus } from 'expo-modules-core';
 
-import { asReal, standIn, type StandInModule } from './stand_in';
+import { standIn, type StandInModule } from './stand_in';
 
 /** A permission answer as the module gives it. */
-export function permission(granted: boolean, canAskAgain: boolean): ImagePicker.PermissionResponse {
-  return asReal<ImagePicker.PermissionResponse>({
-    granted,
-    canAskAgain,
-    status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
-    expires: 'never',
-  });
-}
+export const permission = (granted: boolean, canAskAgain: boolean): ImagePicker.PermissionResponse => ({
+  granted,
+  canAskAgain,
+  status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+  expires: 'never',
+});
 
 export const expoImagePicker = {
   __esModule: true,

@@ -2,15 +2,16 @@
 import { existsSync } from 'node:fs';
 
 import type * as MediaLibrary from 'expo-media-library';
+import { PermissionStatus } from 'expo-modules-core';
 
 import { asReal, standIn, type StandInModule } from './stand_in';
 
-export const GRANTED = asReal<MediaLibrary.PermissionResponse>({
+export const GRANTED: MediaLibrary.PermissionResponse = {
   granted: true,
-  status: 'granted' as MediaLibrary.PermissionResponse['status'],
+  status: PermissionStatus.GRANTED,
   canAskAgain: true,
   expires: 'never',
-});
+};
 
 class Asset {
   static create = standIn<typeof MediaLibrary.Asset.create>(async (filePath) => {
