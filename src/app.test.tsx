@@ -7,7 +7,7 @@ import { ContentPage } from './page/content/content.page';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { navigateTo } from './utils/shortcut';
 
-// Requests go to a loopback port that refuses them.
+// A phone set to Simplified Chinese; requests go to a loopback port that refuses them.
 jest.mock('expo-localization', () => jest.requireActual('../test/native/expo_localization').expoLocalization);
 
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-// Android's activities: every intent is started and answers RESULT_OK... as the test says.
+// Android's activities: every intent starts, and its activity is left without a result (code 0).
 import type * as IntentLauncher from 'expo-intent-launcher';
 
 import { standIn, type StandInModule } from './stand_in';
