@@ -8,6 +8,16 @@ import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/c
 // the defaults are for development against the stand-in service on loopback.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// Channels that install their own packages (`QEV_INSTALL_PACKAGES=1`) download an upgrade and hand
+// it to the system installer, which needs this permission; store builds must not ask for it and
+// open the offered address instead.
+const installsPackages = env('QEV_INSTALL_PACKAGES', '0') === '1';
+
+// Photos only: the avatar comes from the camera or the photo library, and pictures are saved to it.
+const PHOTOS_PERMISSION = 'qevmira需要您的相册权限来选择头像';
+const SAVE_PHOTOS_PERMISSION = 'qevmira需要您的相册权限来保存图片';
+const CAMERA_PERMISSION = 'qevmira需要您的相机权限来拍摄照片';
+
 // Plain HTTP reaches only this device (the stand-in service in development); everything else goes
 // over HTTPS. Debug builds also load their bundle from the development server over plain HTTP.
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
@@ -57,13 +67,24 @@ const config: ExpoConfig = {
   android: {
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
     versionCode: 1,
-    // Accepted upgrades install the downloaded package through the system installer.
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    permissions: installsPackages ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : [],
+    // No video, sound or overlay: the template's and the libraries' defaults are taken out.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      ...(installsPackages ? [] : ['android.permission.REQUEST_INSTALL_PACKAGES']),
+    ],
   },
   ios: {
     bundleIdentifier: env('QEV_IOS_BUNDLE_ID', 'com.qev.app'),
     buildNumber: '1',
     infoPlist: {
+      // The app speaks Chinese only: the system's picker, camera, editor and prompts follow it.
+      CFBundleDevelopmentRegion: 'zh-Hans',
+      // Development builds only: release builds drop a text that names Expo Dev Launcher.
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher 需要使用本地网络来查找并连接电脑上的开发服务器',
       // HTTPS only, web content and media included; plain HTTP only to this device.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     },
@@ -74,16 +95,25 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
   },
   plugins: [
-    'expo-secure-store',
+    // Keys are kept without biometrics: no Face ID prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
-    'expo-localization',
-    // The avatar comes from the camera or the photo library; no video is recorded, so no microphone.
+    ['expo-localization', { supportedLocales: { ios: ['zh-Hans'] } }],
+    // No video is recorded, so no microphone.
     [
       'expo-image-picker',
       {
-        photosPermission: 'qevmira需要您的相册权限来选择头像',
-        cameraPermission: 'qevmira需要您的相机权限来拍摄照片',
+        photosPermission: PHOTOS_PERMISSION,
+        cameraPermission: CAMERA_PERMISSION,
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTOS_PERMISSION,
+        savePhotosPermission: SAVE_PHOTOS_PERMISSION,
+        granularPermissions: ['photo'],
       },
     ],
   ],
@@ -98,6 +128,8 @@ const config: ExpoConfig = {
     installChannel: env('QEV_INSTALL_CHANNEL', 'official'),
     // The web preview emulates this client platform; empty in device builds.
     previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
+    // '1' where the upgrade downloads and installs the package itself (Android).
+    installPackages: installsPackages ? '1' : '0',
   },
 };
 

@@ -7,10 +7,8 @@ import { ContentPage } from './page/content/content.page';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { navigateTo } from './utils/routes';
 
-// Requests go to a loopback port that refuses them.
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'zh-Hans-CN', languageCode: 'zh', regionCode: 'CN' }],
-}));
+// A phone set to Simplified Chinese; requests go to a loopback port that refuses them.
+jest.mock('expo-localization', () => jest.requireActual('../test/native/expo_localization').expoLocalization);
 
 beforeAll(async () => {
   await DataSource.init();

@@ -31,11 +31,14 @@ it.each<[string, Record<string, unknown>, string]>([
   ['a missing host', { ...VALID, apiHost: undefined }, 'Build setting "apiHost" is missing or empty'],
   ['an empty key', { ...VALID, adAppId: ' ' }, 'Build setting "adAppId" is missing or empty'],
   ['an unknown preview platform', { ...VALID, previewPlatform: 'web' }, '"previewPlatform" must be'],
+  ['a package setting other than 0 or 1', { ...VALID, installPackages: 'yes' }, '"installPackages" must be'],
 ])('fails clearly on %s', (_case, extra, message) => {
   expect(() => load(extra).starHost).toThrow(message);
 });
 
-it('allows a device build without a preview platform', () => {
+it('allows a device build without a preview platform; a build installs no packages unless it says so', () => {
   const { previewPlatform: _omitted, ...device } = VALID;
   expect(load(device).previewPlatform).toBe('');
+  expect(load(device).installPackages).toBe(false);
+  expect(load({ ...device, installPackages: '1' }).installPackages).toBe(true);
 });

@@ -12,6 +12,8 @@ export interface BuildConfig {
   readonly adRewardSlotId: string;
   /** The client platform the web preview emulates; empty in device builds. */
   readonly previewPlatform: '' | 'android' | 'ios';
+  /** The build may install packages (Android: it asks for the permission); else upgrades open their address. */
+  readonly installPackages: boolean;
 }
 
 const REQUIRED = [
@@ -42,7 +44,11 @@ function load(): BuildConfig {
       `Build setting "previewPlatform" must be "android", "ios" or empty, not ${JSON.stringify(preview)}`,
     );
   }
-  return { ...values, previewPlatform: preview };
+  const install = extra.installPackages ?? '0';
+  if (install !== '0' && install !== '1') {
+    throw new Error(`Build setting "installPackages" must be "0" or "1", not ${JSON.stringify(install)}`);
+  }
+  return { ...values, previewPlatform: preview, installPackages: install === '1' };
 }
 
 let settings: BuildConfig | undefined;
@@ -71,5 +77,8 @@ export const config: BuildConfig = {
   },
   get previewPlatform() {
     return read().previewPlatform;
+  },
+  get installPackages() {
+    return read().installPackages;
   },
 };

@@ -46,7 +46,9 @@ function sources(folder: string): string[] {
     .map((name) => join(folder, name));
 }
 
-const isTest = (path: string) => /\.test\.tsx?$/.test(path) || path.startsWith('test/');
+// The Jest tests (a platform's own too, `x.test.native.tsx`) and what they share; scripts' tests are tools.
+const isTest = (path: string) =>
+  (/^(src|kit)\//.test(path) && /\.test(\.\w+)?\.tsx?$/.test(path)) || path.startsWith('test/');
 const projectFiles = (config: ts.ParsedCommandLine) =>
   new Set(config.fileNames.map((name) => relative(ROOT, name)));
 

@@ -8,6 +8,7 @@ export function testBuildSettings(host = '127.0.0.1:1') {
     adAppId: 'ad',
     adRewardSlotId: 'slot',
     previewPlatform: '',
+    installPackages: '1',
   };
 }
 

@@ -1,5 +1,5 @@
 // Native modules that cannot run under Jest get stand-ins here; everything else is real.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they require */
 import { L } from 'kit/core';
 import { Image } from 'react-native';
 
@@ -23,45 +23,32 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-    isAvailableAsync: async () => true,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  };
-});
-
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  // A player that is ready at once; `useEvent` subscribes through addListener.
-  const player = () => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    release: jest.fn(),
-    loop: false,
-    muted: false,
-    status: 'readyToPlay',
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-  });
-  return { VideoView: View, useVideoPlayer: jest.fn(() => player()) };
-});
-
-jest.mock('expo-media-library', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
-  Asset: { create: jest.fn(async (uri: string) => ({ id: uri, uri })) },
-}));
-
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View, WebView: View };
-});
+// The device's own modules, each from test/native/ and typed from the module's declarations. A test
+// changes their answers through the module (`jest.mocked(startActivityAsync).mockResolvedValue(...)`)
+// or the stand-in's exports.
+jest.mock('expo-application', () => jest.requireActual('./native/expo_application').expoApplication);
+jest.mock('expo-clipboard', () => jest.requireActual('./native/expo_clipboard').expoClipboard);
+jest.mock('expo-file-system', () => jest.requireActual('./native/expo_file_system').expoFileSystem);
+jest.mock(
+  'expo-file-system/legacy',
+  () => jest.requireActual('./native/expo_file_system_legacy').expoFileSystemLegacy,
+);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('./native/expo_image_manipulator').expoImageManipulator,
+);
+jest.mock('expo-image-picker', () => jest.requireActual('./native/expo_image_picker').expoImagePicker);
+jest.mock(
+  'expo-intent-launcher',
+  () => jest.requireActual('./native/expo_intent_launcher').expoIntentLauncher,
+);
+jest.mock('expo-media-library', () => jest.requireActual('./native/expo_media_library').expoMediaLibrary);
+jest.mock('expo-secure-store', () => jest.requireActual('./native/expo_secure_store').expoSecureStore);
+jest.mock('expo-video', () => jest.requireActual('./native/expo_video').expoVideo);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('./native/react_native_webview').reactNativeWebview,
+);
 
 // React Native calls getSize with a promise API that jest-expo's Image mock still lacks.
 (Image as unknown as { getSize: () => Promise<{ width: number; height: number }> }).getSize = () =>

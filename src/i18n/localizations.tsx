@@ -42,8 +42,7 @@ export function Localizations({
     return () => {
       current = false;
     };
-    // The resolved locale is identified by its name; a new Locale object of the same name changes nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the resolved locale is identified by its name; a new Locale object of the same name changes nothing
   }, [delegate, name]);
 
   const s = useMemo(() => (loaded?.name === name ? loaded.s : S.current), [loaded, name]);

@@ -1,5 +1,5 @@
 // Media sizing, caption copy and saving pictures, with the gallery, clipboard and file system as
-// stand-ins (native modules) and pictures served by a real HTTP server on loopback.
+// their stand-ins (test/native) and pictures served by a real HTTP server on loopback.
 import { act, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
@@ -16,88 +16,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { cachePath } from '../../test/native/expo_file_system';
 import { AppUtils } from './app_utils';
-
-jest.mock(
-  'expo-clipboard',
-  () =>
-    ({
-      setStringAsync: jest.fn(async () => true),
-    }) satisfies Partial<typeof import('expo-clipboard')>,
-);
-
-// Typed through `jest.mocked` below: answers take the module's own shapes.
-jest.mock(
-  'expo-media-library',
-  () =>
-    ({
-      getPermissionsAsync: jest.fn(),
-      requestPermissionsAsync: jest.fn(),
-      Asset: { create: jest.fn() },
-    }) satisfies Pick<
-      typeof import('expo-media-library'),
-      'getPermissionsAsync' | 'requestPermissionsAsync'
-    > & {
-      Asset: Pick<typeof import('expo-media-library').Asset, 'create'>;
-    },
-);
-
-// The members of the module's own classes that the save uses.
-type MockDirectory = Pick<import('expo-file-system').Directory, 'uri' | 'create'>;
-type MockFile = Pick<import('expo-file-system').File, 'uri' | 'exists' | 'copy' | 'delete'>;
-
-// The file API on this machine's file system, asynchronous where the module is (a copy ends on a
-// later turn, as it does on a device); downloads go over real HTTP.
-jest.mock('expo-file-system', () => {
-  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
-  const http: typeof import('node:http') = jest.requireActual('node:http');
-  const { join: joinPath }: typeof import('node:path') = jest.requireActual('node:path');
-  const { tmpdir: tmp }: typeof import('node:os') = jest.requireActual('node:os');
-  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-  const uriOf = (parts: (string | { uri: string })[]) =>
-    `file://${joinPath(...parts.map((part) => pathOf(typeof part === 'string' ? part : part.uri)))}`;
-  class Directory implements MockDirectory {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = uriOf(parts);
-    }
-    create(): void {
-      fs.mkdirSync(pathOf(this.uri), { recursive: true });
-    }
-  }
-  class File implements MockFile {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = uriOf(parts);
-    }
-    get exists(): boolean {
-      return fs.existsSync(pathOf(this.uri));
-    }
-    async copy(target: File): Promise<void> {
-      await fs.promises.copyFile(pathOf(this.uri), pathOf(target.uri));
-    }
-    delete(): void {
-      fs.rmSync(pathOf(this.uri));
-    }
-    static downloadFileAsync(url: string, target: File): Promise<File> {
-      return new Promise((resolve, reject) => {
-        http
-          .get(url, (response) => {
-            const chunks: Buffer[] = [];
-            response.on('data', (chunk: Buffer) => chunks.push(chunk));
-            response.on('end', () => {
-              if (response.statusCode !== 200) return reject(new Error(`status ${response.statusCode}`));
-              fs.writeFileSync(pathOf(target.uri), Buffer.concat(chunks));
-              resolve(target);
-            });
-          })
-          .on('error', reject);
-      });
-    }
-  }
-  const cache = fs.mkdtempSync(joinPath(tmp(), 'qev-cache-'));
-  return { Directory, File, Paths: { cache: new Directory(cache) } };
-});
 
 const PICTURE = Buffer.from('picture bytes');
 const served: string[] = [];
@@ -120,8 +40,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
-const { Paths } = jest.requireMock('expo-file-system') as { Paths: { cache: { uri: string } } };
-const stagingFolder = () => join(Paths.cache.uri.replace('file://', ''), 'gallery_staging');
+const stagingFolder = () => join(cachePath, 'gallery_staging');
 
 const access = (granted: boolean): PermissionResponse => ({
   granted,

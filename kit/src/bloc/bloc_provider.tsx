@@ -48,8 +48,7 @@ export function BLoCProvider<T extends BLoC>({
     return () => {
       if (autoDispose) owned.dispose();
     };
-    // Mount and unmount only: a provider owns one BLoC for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount and unmount only: a provider owns one BLoC for its whole life
   }, []);
 
   const Scope = contextOf(owned.constructor as BLoCClass<BLoC>);

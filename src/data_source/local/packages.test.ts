@@ -1,13 +1,13 @@
 import { L } from 'kit';
 
+import { expoApplication } from '../../../test/native/expo_application';
 import { readPackageInfo as readBrowserPackageInfo } from './package_info.web';
 import { Packages } from './packages';
 
-jest.mock('expo-application', () => ({
-  applicationId: 'com.qev.app',
-  nativeApplicationVersion: '1.2.0',
-  nativeBuildVersion: null,
-}));
+// The device reports no build number.
+beforeEach(() => {
+  expoApplication.nativeBuildVersion = null;
+});
 
 it('fails before init', () => {
   const packages = new Packages();

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { BaseIO, L, OptionalOutput } from 'kit';
 
+import { secureItems } from '../../../test/native/expo_secure_store';
 import { DecodeError } from '../../model/decode';
 import { LoggedInfo, Posts, Thumb, User, UserProfile } from '../../model/domain_model';
 import { Persist } from './persist';
@@ -40,8 +41,7 @@ describe('opening', () => {
     const second = await openPersist();
     await second.writeValue('auth', first.readValue('auth'));
     expect(second.getToken()).toEqual(login);
-    const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-    expect([...items.values()].filter((value) => /^[0-9a-f]{64}$/.test(value))).toHaveLength(1);
+    expect([...secureItems.values()].filter((value) => /^[0-9a-f]{64}$/.test(value))).toHaveLength(1);
   });
 
   it('still opens when the stored key cannot be read', async () => {
@@ -53,7 +53,7 @@ describe('opening', () => {
 });
 
 describe('a key storage that fails', () => {
-  const keys = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+  const keys = secureItems;
   const waitForRetry = () => new Promise((done) => setTimeout(done, 0));
 
   it('keeps the stored key through a failed read, and opens the login record on a later try', async () => {

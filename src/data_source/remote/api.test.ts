@@ -8,29 +8,6 @@ import { LoggedInfo } from '../../model/domain_model';
 import { DataSource } from '../data_source';
 import type { Api } from './api';
 
-// The device file system, on the test machine's own.
-jest.mock('expo-file-system', () => {
-  const actual = jest.requireActual('expo-file-system');
-  const fs = jest.requireActual('node:fs');
-  const nodePath = jest.requireActual('node:path');
-  class File {
-    readonly uri: string;
-    constructor(address: string) {
-      this.uri = address;
-    }
-    get exists() {
-      return fs.existsSync(this.uri.replace(/^file:\/\//, ''));
-    }
-    get name() {
-      return nodePath.basename(this.uri);
-    }
-    get extension() {
-      return nodePath.extname(this.uri);
-    }
-  }
-  return { ...actual, File };
-});
-
 let server: RecordingServer;
 
 beforeAll(async () => {
@@ -52,7 +29,7 @@ async function sent(call: (api: Api) => Promise<unknown>): Promise<RecordedReque
 it('sends the fixed headers, and the bearer token once a login record is stored', async () => {
   const anonymous = await sent((api) => api.fetchHomeFeedList(1));
   expect(anonymous.headers).toMatchObject({
-    'x-platform': 'ios',
+    'x-platform': 'android',
     'x-app-version': DataSource.package.versionName,
     'x-language': 'en_US',
     accept: 'application/json',

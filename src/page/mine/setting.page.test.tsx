@@ -28,7 +28,11 @@ async function openSettings() {
   await act(async () => gNavigatorKey.navigate('/setting'));
 }
 
-const switchAt = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+// The host switch holds its position as `on` on Android and as `value` on iOS.
+const switchAt = (testID: string) => {
+  const { on, value } = screen.getByTestId(testID).props as { on?: boolean; value?: boolean };
+  return on ?? value;
+};
 
 async function confirmLogout(answer: '确认' | '取消') {
   fireEvent.press(screen.getByText('退出登录'));

@@ -261,7 +261,7 @@ export function Composer() {
         label="发布"
         width={64}
         height={32}
-        onPressed={_handleComment}
+        onPressed={() => void _handleComment()}
         testID="comment_send"
       />
     </View>

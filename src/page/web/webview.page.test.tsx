@@ -3,34 +3,13 @@ import { gNavigatorKey } from 'kit';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { webViews } from '../../../test/native/react_native_webview';
 import { renderInApp } from '../../../test/render';
 import { interceptLoad } from './scheme_hand_off';
 import { WebviewPage } from './webview.page';
 
-// The native browser cannot run here: a stand-in that records its commands and latest props.
-interface MockWebView {
-  props: Record<string, any>;
-  commands: Record<string, jest.Mock>;
-}
-const mockWebViews: MockWebView[] = [];
-jest.mock('react-native-webview', () => {
-  const { useEffect, useImperativeHandle, useState } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function WebView({ ref, ...props }: Record<string, any>) {
-    const [index] = useState(() => {
-      const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
-      return mockWebViews.push({ props, commands }) - 1;
-    });
-    useEffect(() => {
-      mockWebViews[index].props = props;
-    });
-    useImperativeHandle(ref, () => mockWebViews[index].commands, [index]);
-    return <View testID={props.testID} />;
-  }
-  return { __esModule: true, default: WebView, WebView };
-});
-
-const lastWebView = () => mockWebViews[mockWebViews.length - 1];
+// The browser's stand-in (test/native) records every browser drawn, with its commands and latest props.
+const lastWebView = () => webViews[webViews.length - 1]!;
 
 const renderApp = () => renderInApp(<Text>home</Text>, { tableRoutes: ['/webview'] });
 
@@ -86,12 +65,12 @@ describe('the page', () => {
   test.each(['http://qev.example/promo', 'javascript:alert(document.cookie)', 'file:///data/secret'])(
     'refuses to open %s, and says why',
     async (url) => {
-      const browsers = mockWebViews.length;
+      const browsers = webViews.length;
       await open(url);
-      expect(mockWebViews).toHaveLength(browsers);
+      expect(webViews).toHaveLength(browsers);
       expect(screen.getByRole('alert')).toHaveTextContent('该网页不是安全连接（HTTPS），无法打开');
       fireEvent.press(screen.getByLabelText('主页'));
-      expect(mockWebViews).toHaveLength(browsers);
+      expect(webViews).toHaveLength(browsers);
     },
   );
 

@@ -4,17 +4,8 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { AndroidAppUpgrade } from './android';
 import { type DownloadProgress, DownloadStatus } from './types';
 
-// The device file system and intent launcher cannot run here; each transfer is a promise the test settles.
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///data/cache/',
-  createDownloadResumable: jest.fn(),
-  deleteAsync: jest.fn(async () => undefined),
-  getContentUriAsync: jest.fn(async (uri: string) =>
-    uri.replace('file:///data/cache/', 'content://qev.files/'),
-  ),
-}));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-
+// The file system's stand-in (test/native) caches under file:///data/cache/; each transfer is a
+// promise the test settles.
 type Result = FileSystem.FileSystemDownloadResult | undefined;
 
 function deferred() {

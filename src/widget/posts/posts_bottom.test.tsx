@@ -1,36 +1,19 @@
 // The detail page's bar: saving pictures behind the simulated reward video, copying the caption.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { Asset } from 'expo-media-library';
 import { ToastHost } from 'kit';
 
+import { cachePath } from '../../../test/native/expo_file_system';
 import { Locale, Localizations } from '../../i18n';
 import { Posts, Thumb, Video } from '../../model/domain_model';
 import type { SimulatedRewardVideo } from '../../platform/reward_video';
 import { downloadImageGate } from '../../utils/reward_gate';
 import { PostsBottom } from './posts_bottom';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('expo-media-library', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  Asset: { create: jest.fn(async (uri: string) => ({ id: uri })) },
-}));
-// Every picture is already in the display's cache, so only file copies are left to stand in for.
-jest.mock('expo-file-system', () => {
-  class Entry {
-    uri: string;
-    exists = false;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    create() {}
-    copy() {}
-    delete() {}
-  }
-  return { Directory: Entry, File: Entry, Paths: { cache: new Entry('file:///cache') } };
-});
 
 const sim = globalThis.__qevAdSim as SimulatedRewardVideo;
 
@@ -41,7 +24,12 @@ beforeEach(() => {
   sim.reset();
   downloadImageGate.adDone = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Image, 'getCachePathAsync').mockImplementation(async (url) => `/cache/${url.length}`);
+  // Every picture is already in the display's cache.
+  jest.spyOn(Image, 'getCachePathAsync').mockImplementation(async (url) => {
+    const path = join(cachePath, `display_${url.length}`);
+    writeFileSync(path, url);
+    return path;
+  });
   jest.mocked(Asset.create).mockClear();
   jest.mocked(Clipboard.setStringAsync).mockClear();
   preloads = jest.spyOn(sim, 'preload');
@@ -96,7 +84,7 @@ describe('下载图片', () => {
     await act(async () => sim.close());
 
     expect(jest.mocked(Image.getCachePathAsync).mock.calls.map(([url]) => url)).toEqual(saved);
-    expect(Asset.create).toHaveBeenCalledTimes(saved.length);
+    await waitFor(() => expect(Asset.create).toHaveBeenCalledTimes(saved.length));
     expect(screen.getByText('图片已经保存到您的相册')).toBeOnTheScreen();
     // The next save needs the next video.
     expect(preloads.mock.calls.map(([request]) => request.rewardName)).toEqual(['download_image']);

@@ -55,7 +55,7 @@ export function PostsBottom({ post }: { post: Posts }) {
       <BottomItem
         icon="assets/images/posts_copy_icon.png"
         label={s.posts_copy_desc}
-        onPress={() => AppUtils.copyData(post.title ?? '').catch(handleError)}
+        onPress={() => void AppUtils.copyData(post.title ?? '').catch(handleError)}
       />
     </View>
   );

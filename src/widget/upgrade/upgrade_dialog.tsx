@@ -5,8 +5,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { useS } from '../../i18n';
 import type { Upgrade } from '../../model/domain_model';
-import { emulatedOS } from '../../platform/platform_os';
 import { appUpgrade, DownloadStatus, type DownloadStatusCode, isHttpsAddress } from '../../platform/upgrade';
+import { installsPackages } from '../../platform/upgrade/installs_packages';
 import { themedStyles } from '../../resource/scheme';
 import { DialogSurface } from '../dialog_host';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
@@ -29,7 +29,7 @@ function useUpgradeDownload(upgrade: Upgrade) {
   const idRef = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    if (emulatedOS() !== 'android') return;
+    if (!installsPackages()) return;
     const subscription = appUpgrade.progress.subscribe((event) => {
       if (event.id !== idRef.current) return;
       setStatus(event.status);
@@ -73,7 +73,7 @@ function useUpgradeDownload(upgrade: Upgrade) {
     }
     setNotice(undefined);
     if (upgrade.urlType === '0') {
-      if (emulatedOS() === 'android') {
+      if (installsPackages()) {
         setDownloading(true);
         void startDownload();
       } else {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
+import { onAndroid, onIOS } from '../../test/platform';
 import { DataSource } from '../data_source/data_source';
 import { AdsFunctions } from '../utils/ads_functions';
 import { AppAnalyzer } from '../utils/app_analyzer';
@@ -46,11 +47,7 @@ test('"同意并继续" records the agreement', async () => {
   expect(DataSource.local.getUseAgreementSet()).toBe(true);
 });
 
-test.each([
-  ['android', 1],
-  ['ios', 0],
-] as const)('"暂不使用" on %s stores nothing and closes the app only where it can', async (os, exits) => {
-  jest.replaceProperty(Platform, 'OS', os);
+async function declinesAndStays(exits: number) {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const dialog = await open();
   await act(async () => void fireEvent.press(screen.getByText('暂不使用')));
@@ -63,6 +60,15 @@ test.each([
   fireEvent(screen.getByTestId('dialog_host'), 'requestClose');
   expect(screen.getByText('服务协议和隐私政策')).toBeOnTheScreen();
   await act(async () => void fireEvent.press(screen.getByText('同意并继续')));
+}
+
+onAndroid('on Android', () => {
+  test('"暂不使用" stores nothing and closes the app', () => declinesAndStays(1));
+});
+
+onIOS('on iOS', () => {
+  test('"暂不使用" stores nothing and leaves the app open (iOS apps do not close themselves)', () =>
+    declinesAndStays(0));
 });
 
 test.each([

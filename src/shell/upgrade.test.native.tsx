@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { onAndroid, onIOS } from '../../test/platform';
 import { renderInApp } from '../../test/render';
+import { config } from '../config';
 import { DataSource } from '../data_source/data_source';
 import { Upgrade } from '../model/domain_model';
-import { emulatedOS } from '../platform/platform_os';
 import { DownloadStatus } from '../platform/upgrade';
 import { SimulatedAppUpgrade } from '../platform/upgrade/simulated';
 import { downloadTitle } from '../widget/upgrade/download_view';
 import { showUpgradeDialog } from './upgrade';
 
-// The device cannot be asked what it is here: the package name and the platform are given.
-jest.mock('expo-application', () => ({
-  applicationId: 'a.b.c',
-  nativeApplicationVersion: '1.0.0',
-  nativeBuildVersion: '1',
-}));
-jest.mock('../platform/platform_os', () => ({ emulatedOS: jest.fn(() => 'android') }));
+// The facility downloads in simulation, so its progress can be stepped; the flow around it is real.
 jest.mock('../platform/upgrade', () => {
   const { SimulatedAppUpgrade: Simulated } = jest.requireActual('../platform/upgrade/simulated');
   return { ...jest.requireActual('../platform/upgrade/types'), appUpgrade: new Simulated() };
@@ -43,7 +38,6 @@ async function press(label: string) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.mocked(emulatedOS).mockReturnValue('android');
   Object.assign(appUpgrade.control, { durationMs: 1000, tickMs: 250, failAtPercentage: null });
   await DataSource.local.init();
   await DataSource.package.init();
@@ -104,13 +98,13 @@ describe('offer', () => {
   });
 });
 
-describe('download on Android', () => {
+onAndroid('download on Android', () => {
   test('progress, pause, resume, completion and install, with the package named after the version', async () => {
     const download = jest.spyOn(appUpgrade, 'download');
     const install = jest.spyOn(appUpgrade, 'install');
     await show(offer());
     await press('立即升级');
-    expect(download).toHaveBeenCalledWith(URL, 'a.b.c-2.0.0-2.0.0.apk');
+    expect(download).toHaveBeenCalledWith(URL, 'com.qev.app-2.0.0-2.0.0.apk');
     expect(title()).toBe('正在下载 ');
     expect(screen.queryByText('暂停下载')).toBeNull();
 
@@ -139,7 +133,7 @@ describe('download on Android', () => {
 
     appUpgrade.control.failAtPercentage = null;
     await press('重新下载');
-    expect(download).toHaveBeenLastCalledWith(URL, 'a.b.c-2.0.0-2.0.0.apk');
+    expect(download).toHaveBeenLastCalledWith(URL, 'com.qev.app-2.0.0-2.0.0.apk');
     expect(title()).toBe('正在下载 ');
     tick(1000);
     expect(screen.getByText('安装APP')).toBeOnTheScreen();
@@ -161,40 +155,18 @@ describe('download on Android', () => {
   });
 });
 
-test.each([
-  ['a package on Android', 'android', '0', 'download'],
-  ['a package off Android', 'ios', '0', 'launchUrl'],
-  ['a web address', 'android', '1', 'upgradeFromUrl'],
-] as const)(
-  'a forced offer of %s over plain HTTP says why it cannot go on',
-  async (_kind, os, urlType, method) => {
-    jest.mocked(emulatedOS).mockReturnValue(os);
-    const handOver = jest.spyOn(appUpgrade, method);
-    await show(offer({ url: 'http://example.com/qev.apk', urlType, force: true }));
-    await press('立即升级');
-    expect(handOver).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      '升级地址不安全（仅支持 HTTPS），无法升级，请从应用商店更新',
-    );
-    expect(screen.getByText('立即升级')).toBeOnTheScreen();
-  },
-);
-
-test('a hand-over that fails says so and the offer stays', async () => {
-  jest.mocked(emulatedOS).mockReturnValue('ios');
-  jest.spyOn(appUpgrade, 'launchUrl').mockRejectedValue(new Error('no opener'));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  await show(offer({ force: true }));
+async function refusesPlainHttp(urlType: string, method: 'download' | 'launchUrl' | 'upgradeFromUrl') {
+  const handOver = jest.spyOn(appUpgrade, method);
+  await show(offer({ url: 'http://example.com/qev.apk', urlType, force: true }));
   await press('立即升级');
-  expect(screen.getByRole('alert')).toHaveTextContent('无法打开升级地址，请稍后重试');
+  expect(handOver).not.toHaveBeenCalled();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    '升级地址不安全（仅支持 HTTPS），无法升级，请从应用商店更新',
+  );
   expect(screen.getByText('立即升级')).toBeOnTheScreen();
-});
+}
 
-test.each([
-  ['a web address', 'android', '1', 'upgradeFromUrl'],
-  ['a package off Android', 'ios', '0', 'launchUrl'],
-] as const)('%s is handed over and the offer stays', async (_kind, os, urlType, method) => {
-  jest.mocked(emulatedOS).mockReturnValue(os);
+async function handsOver(urlType: string, method: 'launchUrl' | 'upgradeFromUrl') {
   const handOver = jest.spyOn(appUpgrade, method).mockResolvedValue();
   const download = jest.spyOn(appUpgrade, 'download');
   await show(offer({ urlType }));
@@ -202,6 +174,35 @@ test.each([
   expect(handOver).toHaveBeenCalledWith(URL);
   expect(download).not.toHaveBeenCalled();
   expect(screen.getByText('立即升级')).toBeOnTheScreen();
+}
+
+test('a forced offer of a web address over plain HTTP says why it cannot go on', () =>
+  refusesPlainHttp('1', 'upgradeFromUrl'));
+
+test('a web address is handed over and the offer stays', () => handsOver('1', 'upgradeFromUrl'));
+
+onAndroid('a package on Android', () => {
+  test('over plain HTTP: a forced offer says why it cannot go on', () => refusesPlainHttp('0', 'download'));
+
+  test('in a build that installs no packages (a store build) is opened as an address', async () => {
+    jest.spyOn(config, 'installPackages', 'get').mockReturnValue(false);
+    await handsOver('0', 'launchUrl');
+  });
+});
+
+onIOS('a package on iOS', () => {
+  test('is opened as an address (the App Store) and the offer stays', () => handsOver('0', 'launchUrl'));
+
+  test('over plain HTTP: a forced offer says why it cannot go on', () => refusesPlainHttp('0', 'launchUrl'));
+
+  test('a hand-over that fails says so and the offer stays', async () => {
+    jest.spyOn(appUpgrade, 'launchUrl').mockRejectedValue(new Error('no opener'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show(offer({ force: true }));
+    await press('立即升级');
+    expect(screen.getByRole('alert')).toHaveTextContent('无法打开升级地址，请稍后重试');
+    expect(screen.getByText('立即升级')).toBeOnTheScreen();
+  });
 });
 
 test.each([

@@ -1,105 +1,27 @@
 // The profile and name screens on the app's route table against the stand-in service. The picker,
-// the camera, the image compressor and the device file system are native: they get stand-ins that
-// work on this machine's files, so real picture bytes reach the service.
+// the camera, the image compressor and the device file system are native: their stand-ins
+// (test/native) work on this machine's files, so real picture bytes reach the service.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { PermissionStatus } from 'expo-modules-core';
 import { gNavigatorKey } from 'kit';
 import { PNG } from 'pngjs';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startAppService } from '../../../test/app_service';
+import { compressor } from '../../../test/native/expo_image_manipulator';
+import { permission } from '../../../test/native/expo_image_picker';
+import { onAndroid, onIOS } from '../../../test/platform';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { DataSource } from '../../data_source/data_source';
 import * as AvatarCrop from './avatar_crop';
-
-// The members of the native modules' own types that the profile screens use.
-type MockImageRef = Pick<import('expo-image-manipulator').ImageRef, 'width' | 'height' | 'saveAsync'>;
-interface MockManipulatorContext {
-  resize(
-    size: Parameters<import('expo-image-manipulator').ImageManipulatorContext['resize']>[0],
-  ): MockManipulatorContext;
-  renderAsync(): Promise<MockImageRef>;
-}
-type MockFile = Pick<import('expo-file-system').File, 'uri' | 'exists' | 'name' | 'extension' | 'move'>;
-
-jest.mock(
-  'expo-image-picker',
-  () =>
-    ({
-      requestMediaLibraryPermissionsAsync: jest.fn(),
-      requestCameraPermissionsAsync: jest.fn(),
-      launchImageLibraryAsync: jest.fn(),
-      launchCameraAsync: jest.fn(),
-      getPendingResultAsync: jest.fn(),
-    }) satisfies Pick<
-      typeof import('expo-image-picker'),
-      | 'requestMediaLibraryPermissionsAsync'
-      | 'requestCameraPermissionsAsync'
-      | 'launchImageLibraryAsync'
-      | 'launchCameraAsync'
-      | 'getPendingResultAsync'
-    >,
-);
-
-/** What the stand-in compressor writes: a real JPEG, as the device's writes one whatever it read. */
-let mockEncoded: Buffer;
-
-// Writes the encoded picture where the native compressor writes, in a folder of its own.
-jest.mock('expo-image-manipulator', () => {
-  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
-  const { join: joinPath }: typeof import('node:path') = jest.requireActual('node:path');
-  const { tmpdir: tmp }: typeof import('node:os') = jest.requireActual('node:os');
-  const image: MockImageRef = {
-    width: 8,
-    height: 8,
-    saveAsync: async () => {
-      const out = joinPath(fs.mkdtempSync(joinPath(tmp(), 'manipulator-')), 'out.jpg');
-      fs.writeFileSync(out, mockEncoded);
-      return { uri: `file://${out}`, width: 8, height: 8 };
-    },
-  };
-  const context: MockManipulatorContext = { resize: () => context, renderAsync: async () => image };
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: { manipulate: () => context },
-  };
-});
-
-jest.mock('expo-file-system', () => {
-  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
-  const nodePath: typeof import('node:path') = jest.requireActual('node:path');
-  const plain = (uri: string) => uri.replace(/^file:\/\//, '');
-  class File implements MockFile {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists(): boolean {
-      return fs.existsSync(plain(this.uri));
-    }
-    get name(): string {
-      return nodePath.basename(this.uri);
-    }
-    get extension(): string {
-      return nodePath.extname(this.uri);
-    }
-    async move(target: { uri: string }): Promise<void> {
-      await fs.promises.rename(plain(this.uri), plain(target.uri));
-      this.uri = target.uri;
-    }
-  }
-  // Everything else (the store's paths) is the module's own.
-  return { ...jest.requireActual<typeof import('expo-file-system')>('expo-file-system'), File };
-});
 
 // React Native's FormData reads a file part from its address on the device; here the part carries
 // the file's bytes instead, under the name and type the app gave it, which are remembered.
@@ -129,12 +51,6 @@ const service = startAppService();
 let toasts: string[];
 let mobileSeq = 13600000000;
 
-const permission = (granted: boolean, canAskAgain: boolean): ImagePicker.PermissionResponse => ({
-  granted,
-  canAskAgain,
-  status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
-  expires: 'never',
-});
 const GRANTED = permission(true, true);
 const DENIED = permission(false, true);
 const BLOCKED = permission(false, false);
@@ -159,7 +75,7 @@ const JPEG = readFileSync(join(__dirname, '../../../test/fixtures/grey_8x8.jpg')
 beforeEach(async () => {
   toasts = [];
   mockUploads.length = 0;
-  mockEncoded = JPEG;
+  Object.assign(compressor, { width: 8, height: 8, encoded: JPEG });
   jest.clearAllMocks();
   jest.spyOn(Toast, 'show').mockImplementation((params) => void toasts.push(params?.text1 ?? ''));
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(GRANTED);
@@ -397,9 +313,8 @@ describe('avatar', () => {
   });
 
   // iOS drops a presentation made while another is being dismissed; Android has no such wait.
-  (Platform.OS === 'ios' ? it : it.skip)(
-    'on iOS opens the picker only once the sheet has left the screen',
-    async () => {
+  onIOS('on iOS', () => {
+    it('opens the picker only once the sheet has left the screen', async () => {
       await openProfile();
       picker.launchImageLibraryAsync.mockResolvedValue(closed);
       fireEvent.press(screen.getByTestId('edit_profile_avatar'));
@@ -411,19 +326,18 @@ describe('avatar', () => {
       expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
       await dismissed();
       await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
-    },
-  );
+    });
+  });
 
-  (Platform.OS === 'android' ? it : it.skip)(
-    'on Android opens the picker once the sheet is closed',
-    async () => {
+  onAndroid('on Android', () => {
+    it('opens the picker once the sheet is closed', async () => {
       await openProfile();
       picker.launchImageLibraryAsync.mockResolvedValue(closed);
       fireEvent.press(screen.getByTestId('edit_profile_avatar'));
       fireEvent.press(await screen.findByText('相册'));
       await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
-    },
-  );
+    });
+  });
 
   it('carries on with a picture Android kept while it ended the activity', async () => {
     const picture = croppedPicture();
@@ -458,7 +372,7 @@ describe('avatar', () => {
   it.each([
     [
       'the service refuses the picture',
-      () => (mockEncoded = Buffer.alloc(5 * 1024 * 1024 + 1, JPEG)),
+      () => (compressor.encoded = Buffer.alloc(5 * 1024 * 1024 + 1, JPEG)),
       { toast: '图片不能超过5MB', shown: 'old', held: 'old' },
     ],
     [

@@ -1,8 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey, L } from 'kit';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { onAndroid, onIOS } from '../../test/platform';
 import { renderInApp } from '../../test/render';
 import { appUpgrade } from '../platform/upgrade';
 import { launchPage } from './invoke_utls';
@@ -94,15 +95,27 @@ describe('links that open nothing', () => {
   });
 });
 
-describe('download links', () => {
-  const apk = 'https://127.0.0.1:8787/static/download/partner-demo.apk';
-  const store = 'https://apps.example/partner';
-  const link = `qev:///adDownload?androidApk=${encodeURIComponent(apk)}&iosUrl=${encodeURIComponent(store)}`;
+const apk = 'https://127.0.0.1:8787/static/download/partner-demo.apk';
+const store = 'https://apps.example/partner';
+const link = `qev:///adDownload?androidApk=${encodeURIComponent(apk)}&iosUrl=${encodeURIComponent(store)}`;
+const toasts = () => showToast.mock.calls.map(([options]) => options.text1);
 
-  const toasts = () => showToast.mock.calls.map(([options]) => options.text1);
+async function refusesPlainHttp(insecure: string) {
+  await launchPage(insecure);
+  expect(download).not.toHaveBeenCalled();
+  expect(launchUrl).not.toHaveBeenCalled();
+  expect(toasts()).toEqual(['下载地址不安全，仅支持 HTTPS 地址']);
+}
 
-  test('on Android announce the download, then download under a time-stamped name and install', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+async function ignores(missing: string) {
+  await launchPage(missing);
+  expect(download).not.toHaveBeenCalled();
+  expect(launchUrl).not.toHaveBeenCalled();
+  expect(showToast).not.toHaveBeenCalled();
+}
+
+onAndroid('download links on Android', () => {
+  test('announce the download, then download under a time-stamped name and install', async () => {
     const install = jest.spyOn(appUpgrade, 'install');
     await launchPage(link);
     expect(download).toHaveBeenCalledWith(apk, expect.stringMatching(/^\d{13}\.apk$/));
@@ -114,39 +127,29 @@ describe('download links', () => {
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['android', `qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`],
-    ['ios', `qev:///adDownload?iosUrl=${encodeURIComponent('http://apps.example/partner')}`],
-  ] as const)('on %s an address over plain HTTP is refused with a message', async (os, insecure) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await launchPage(insecure);
-    expect(download).not.toHaveBeenCalled();
-    expect(launchUrl).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['下载地址不安全，仅支持 HTTPS 地址']);
-  });
+  test('a package over plain HTTP is refused with a message', () =>
+    refusesPlainHttp(`qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`));
 
   test('a hand-over that fails says so', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     download.mockRejectedValue(new Error('no storage'));
     await launchPage(link);
     expect(toasts()).toEqual(['开始下载', '下载失败，请稍后重试']);
   });
 
-  test('on iOS open the store address with the system', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  test('a link without a package does nothing', () =>
+    ignores(`qev:///adDownload?iosUrl=${encodeURIComponent(store)}`));
+});
+
+onIOS('download links on iOS', () => {
+  test('open the store address with the system', async () => {
     await launchPage(link);
     expect(launchUrl).toHaveBeenCalledWith(store);
     expect(download).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['android', `qev:///adDownload?iosUrl=${encodeURIComponent(store)}`],
-    ['ios', `qev:///adDownload?androidApk=${encodeURIComponent(apk)}`],
-  ] as const)('on %s a link without its address does nothing', async (os, missing) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await launchPage(missing);
-    expect(download).not.toHaveBeenCalled();
-    expect(launchUrl).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
-  });
+  test('a store address over plain HTTP is refused with a message', () =>
+    refusesPlainHttp(`qev:///adDownload?iosUrl=${encodeURIComponent('http://apps.example/partner')}`));
+
+  test('a link without a store address does nothing', () =>
+    ignores(`qev:///adDownload?androidApk=${encodeURIComponent(apk)}`));
 });
