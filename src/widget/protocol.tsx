@@ -1,4 +1,4 @@
-import { useIOEvent } from 'kit';
+import { useIOValue } from 'kit';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -39,8 +39,7 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
 export function Protocol() {
   const styles = useStyles();
   const agreedIO = UserBLoC.instance.protocolAgreed;
-  const event = useIOEvent(agreedIO.stream);
-  const agreed = event?.kind === 'value' && event.value === true;
+  const agreed = useIOValue(agreedIO.stream) === true;
   return (
     <View style={styles.row}>
       <CheckBox checked={agreed} onChange={(value) => agreedIO.add(value)} />

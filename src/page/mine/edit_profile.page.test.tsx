@@ -11,11 +11,11 @@ import { PermissionStatus } from 'expo-modules-core';
 import { gNavigatorKey } from 'kit';
 import { PNG } from 'pngjs';
 import { Linking, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
+import { captureToasts } from '../../../test/toasts';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { DataSource } from '../../data_source/data_source';
@@ -157,11 +157,10 @@ const closed: ImagePicker.ImagePickerResult = { canceled: true, assets: null };
 const JPEG = readFileSync(join(__dirname, '../../../test/fixtures/grey_8x8.jpg'));
 
 beforeEach(async () => {
-  toasts = [];
   mockUploads.length = 0;
   mockEncoded = JPEG;
   jest.clearAllMocks();
-  jest.spyOn(Toast, 'show').mockImplementation((params) => void toasts.push(params?.text1 ?? ''));
+  toasts = captureToasts();
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(GRANTED);
   picker.requestCameraPermissionsAsync.mockResolvedValue(GRANTED);
   picker.getPendingResultAsync.mockResolvedValue(null);
@@ -233,10 +232,7 @@ describe('nickname', () => {
   it('sends a name trimmed, refreshes the profile before the toast and pops back to the new name', async () => {
     await openName();
     let shownWith: string | undefined;
-    jest.spyOn(Toast, 'show').mockImplementation((params) => {
-      toasts.push(params?.text1 ?? '');
-      shownWith = profile()?.nickname;
-    });
+    toasts = captureToasts(() => (shownWith = profile()?.nickname));
     save('  新的昵称 ');
     await waitFor(() => expect(stackRouteNames()).toEqual(['/', '/edit_profile']));
     expect(toasts).toEqual(['昵称修改成功']);
