@@ -4,6 +4,7 @@ import { Platform, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderInApp } from '../../test/render';
+import { captureToasts } from '../../test/toasts';
 import { appUpgrade } from '../platform/upgrade';
 import { launchPage } from './invoke_utls';
 
@@ -23,7 +24,7 @@ const currentRoute = () => {
 
 let launchUrl: jest.SpyInstance;
 let download: jest.SpyInstance;
-let showToast: jest.SpyInstance;
+let toasts: string[];
 let logError: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -31,7 +32,7 @@ beforeEach(async () => {
   L.enabled = true;
   launchUrl = jest.spyOn(appUpgrade, 'launchUrl').mockResolvedValue();
   download = jest.spyOn(appUpgrade, 'download');
-  showToast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  toasts = captureToasts();
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await renderInApp(<Text>home</Text>, { routes: ['/webview'] });
@@ -99,8 +100,6 @@ describe('download links', () => {
   const store = 'https://apps.example/partner';
   const link = `qev:///adDownload?androidApk=${encodeURIComponent(apk)}&iosUrl=${encodeURIComponent(store)}`;
 
-  const toasts = () => showToast.mock.calls.map(([options]) => options.text1);
-
   test('on Android announce the download, then download under a time-stamped name and install', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const install = jest.spyOn(appUpgrade, 'install');
@@ -108,9 +107,11 @@ describe('download links', () => {
     expect(download).toHaveBeenCalledWith(apk, expect.stringMatching(/^\d{13}\.apk$/));
     const id = await download.mock.results[0].value;
     await waitFor(() => expect(install).toHaveBeenCalledWith(id));
-    expect(toasts()).toEqual(['开始下载']);
+    expect(toasts).toEqual(['开始下载']);
     // The user is told before the hand-over.
-    expect(showToast.mock.invocationCallOrder[0]).toBeLessThan(download.mock.invocationCallOrder[0]);
+    expect(jest.mocked(Toast.show).mock.invocationCallOrder[0]).toBeLessThan(
+      download.mock.invocationCallOrder[0],
+    );
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
@@ -122,14 +123,14 @@ describe('download links', () => {
     await launchPage(insecure);
     expect(download).not.toHaveBeenCalled();
     expect(launchUrl).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['下载地址不安全，仅支持 HTTPS 地址']);
+    expect(toasts).toEqual(['下载地址不安全，仅支持 HTTPS 地址']);
   });
 
   test('a hand-over that fails says so', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     download.mockRejectedValue(new Error('no storage'));
     await launchPage(link);
-    expect(toasts()).toEqual(['开始下载', '下载失败，请稍后重试']);
+    expect(toasts).toEqual(['开始下载', '下载失败，请稍后重试']);
   });
 
   test('on iOS open the store address with the system', async () => {
@@ -147,6 +148,6 @@ describe('download links', () => {
     await launchPage(missing);
     expect(download).not.toHaveBeenCalled();
     expect(launchUrl).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
