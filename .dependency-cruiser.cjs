@@ -80,10 +80,8 @@ module.exports = {
     {
       name: 'kit-through-its-entries',
       severity: 'error',
-      comment:
-        'Outside the kit, import "kit" or the Node-safe "kit/core", never a file inside it. The HTTP ' +
-        'cache still names its log file directly until it moves to "kit/core".',
-      from: { pathNot: '^(kit/|src/data_source/remote/http_cache\\.ts$)' },
+      comment: 'Outside the kit, import "kit" or the Node-safe "kit/core", never a file inside it.',
+      from: { pathNot: '^kit/' },
       to: { path: '^kit/src/', pathNot: '^kit/src/(index|core)\\.ts$' },
     },
     {

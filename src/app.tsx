@@ -7,7 +7,7 @@ import {
   LoadingHost,
   MaxScaleTextWidget,
   ToastHost,
-  useIOEvent,
+  useIOValue,
 } from 'kit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
@@ -90,8 +90,7 @@ function Screens() {
 
 /** Everything below the root BLoC: rebuilt in the language's locale, with the navigator and the hosts. */
 export function QevAppBody() {
-  const event = useIOEvent(UserBLoC.instance.language.stream);
-  const language = event?.kind === 'value' ? event.value : UserBLoC.instance.language.latest;
+  const language = useIOValue(UserBLoC.instance.language.stream) ?? UserBLoC.instance.language.latest;
   const locale = language === Language.english ? new Locale('en', 'US') : new Locale('zh', 'CN');
   const localeName = locale.toString();
   const pageReports = usePageReports();

@@ -1,14 +1,14 @@
 // Renders views the way the app shows them: inside the zh_CN message scope, on a native stack
 // reached through gNavigatorKey, with the toast, loading and dialog hosts mounted.
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { gNavigatorKey, LoadingHost, ToastHost } from 'kit';
-import { type ComponentType, type ReactElement, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { Locale, Localizations } from '../src/i18n';
-import { QevRouter, type RouteArgs } from '../src/shell/router_manger';
+import { RouteScreen } from '../src/shell/router_manger';
 import { DialogHost } from '../src/widget/dialog_host';
 
 /** A route of the test stack: a screen component, or a view to show under that name. */
@@ -31,13 +31,6 @@ function stubPage(name: string) {
   return function StubPage() {
     return <Text>{name}</Text>;
   };
-}
-
-function TableRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const [page] = useState(() =>
-    QevRouter.generateRoute({ name: route.name, arguments: route.params as RouteArgs | undefined }),
-  );
-  return <page.Screen route={route} />;
 }
 
 function tree(home: ComponentType | ReactElement, { routes = [], tableRoutes = [] }: AppRenderOptions) {
@@ -65,7 +58,7 @@ function tree(home: ComponentType | ReactElement, { routes = [], tableRoutes = [
             );
           })}
           {tableRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={TableRoute} />
+            <Stack.Screen key={name} name={name} component={RouteScreen} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

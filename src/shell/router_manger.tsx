@@ -273,7 +273,7 @@ export class QevRouter {
 }
 
 /** Each pushed instance asks the table for its route once and keeps it for its whole life. */
-function RouteScreen({ route }: DecoratedScreenProps) {
+export function RouteScreen({ route }: DecoratedScreenProps) {
   const styles = useStyles();
   const [page] = useState(() => {
     if (route.name !== UNKNOWN_ROUTE) {

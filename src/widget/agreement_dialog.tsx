@@ -2,7 +2,7 @@ import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
 import { themedStyles } from '../resource/scheme';
-import { openRoute } from '../utils/routes';
+import { AgreementLink } from './agreement_link';
 import { DialogSurface, showDialog } from './dialog_host';
 
 const TITLE = '服务协议和隐私政策';
@@ -27,21 +27,9 @@ export function AgreementDialog({ onClose }: { onClose: () => void }) {
       </Text>
       <Text style={styles.paragraph}>
         请你务必认真阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供数据，分享等服务所要获取的权限信息，你可以阅读
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => openRoute('/content', { type: 'protocol-user' })}
-        >
-          《服务协议》
-        </Text>
+        <AgreementLink agreement="protocol-user" label="《服务协议》" style={styles.link} />
         和
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => openRoute('/content', { type: 'protocol-privacy' })}
-        >
-          《隐私政策》
-        </Text>
+        <AgreementLink agreement="protocol-privacy" label="《隐私政策》" style={styles.link} />
         了解详细信息，如您同意，请点击&quot;同意并继续&quot;开始接受我们的服务。
       </Text>
       <View style={styles.actions}>

@@ -1,4 +1,4 @@
-import { type BoolIO, useIOEvent } from 'kit';
+import { type BoolIO, useIOValue } from 'kit';
 import { Pressable, Text } from 'react-native';
 
 import { useS } from '../i18n';
@@ -14,8 +14,7 @@ export interface CachedContentNoticeProps {
 export function CachedContentNotice({ fromCache, onRefresh }: CachedContentNoticeProps) {
   const styles = useStyles();
   const s = useS();
-  const event = useIOEvent(fromCache.stream);
-  if (event?.kind !== 'value' || !event.value) return null;
+  if (!useIOValue(fromCache.stream)) return null;
   return (
     <Pressable
       accessibilityRole="button"

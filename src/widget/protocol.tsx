@@ -1,11 +1,11 @@
-import { useIOEvent } from 'kit';
+import { useIOValue } from 'kit';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
 import { themedStyles, useStyleReference } from '../resource/scheme';
 import { Shapes } from '../resource/theme';
-import { openRoute } from '../utils/routes';
+import { AgreementLink } from './agreement_link';
 
 function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   const { colors } = useStyleReference();
@@ -39,28 +39,15 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
 export function Protocol() {
   const styles = useStyles();
   const agreedIO = UserBLoC.instance.protocolAgreed;
-  const event = useIOEvent(agreedIO.stream);
-  const agreed = event?.kind === 'value' && event.value === true;
+  const agreed = useIOValue(agreedIO.stream) === true;
   return (
     <View style={styles.row}>
       <CheckBox checked={agreed} onChange={(value) => agreedIO.add(value)} />
       <Text style={styles.text}>
         <Text style={styles.grey}>登录即已同意</Text>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => openRoute('/content', { type: 'protocol-user' })}
-        >
-          《用户协议》
-        </Text>
+        <AgreementLink agreement="protocol-user" label="《用户协议》" style={styles.link} />
         <View style={styles.gap} />
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => openRoute('/content', { type: 'protocol-privacy' })}
-        >
-          《隐私协议》
-        </Text>
+        <AgreementLink agreement="protocol-privacy" label="《隐私协议》" style={styles.link} />
       </Text>
     </View>
   );

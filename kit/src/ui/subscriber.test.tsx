@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { errorEvent, type IOEvent, valueEvent } from '../bloc/bloc_io/event';
 import { Signal } from '../bloc/bloc_io/required';
-import { Subscriber } from './subscriber';
+import { Subscriber, useIOValue } from './subscriber';
 
 afterEach(() => {
   Subscriber.setDefaultPlaceholders();
@@ -87,5 +87,23 @@ describe('Subscriber', () => {
 
     act(() => subject.next(valueEvent([])));
     expect(screen.getByText('空')).toBeTruthy();
+  });
+});
+
+describe('useIOValue', () => {
+  function Latest({ stream }: { stream: Subject<IOEvent<string>> }) {
+    return <Text>{useIOValue(stream) ?? '无'}</Text>;
+  }
+
+  it('reads a replayed value at once, and nothing while the latest event is an error', () => {
+    const subject = new BehaviorSubject<IOEvent<string>>(valueEvent('a'));
+    render(<Latest stream={subject} />);
+    expect(screen.getByText('a')).toBeTruthy();
+
+    act(() => subject.next(errorEvent('断网')));
+    expect(screen.getByText('无')).toBeTruthy();
+
+    act(() => subject.next(valueEvent('b')));
+    expect(screen.getByText('b')).toBeTruthy();
   });
 });

@@ -39,6 +39,12 @@ export function useIOEvent<T>(stream: Observable<IOEvent<T>>): IOEvent<T> | unde
   return useSyncExternalStore(store.subscribe, store.latest, store.latest);
 }
 
+/** The value of a channel's latest event; undefined before the first and while the latest is an error. */
+export function useIOValue<T>(stream: Observable<IOEvent<T>>): T | undefined {
+  const event = useIOEvent(stream);
+  return event?.kind === 'value' ? event.value : undefined;
+}
+
 const PROGRAM_FAULTS = [TypeError, ReferenceError, RangeError, SyntaxError];
 
 function describeFailure(error: unknown): string {

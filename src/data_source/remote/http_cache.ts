@@ -8,8 +8,7 @@ import type {
   StorageValue,
 } from 'axios-cache-interceptor';
 
-// By file, not through the kit's barrel, so the benchmark can load this under plain Node.
-import { L } from '../../../kit/src/utils/log';
+import { L } from 'kit/core';
 
 /** How long a stored answer may stand in for a failed request: 7 days. */
 export const CACHE_STALE_MS = 604_800_000;

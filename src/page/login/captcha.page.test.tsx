@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
 // The test opens the store the way start-up does.
@@ -21,12 +21,8 @@ let onToast: (() => void) | undefined;
 let mobileSeq = 13900000000;
 
 beforeEach(async () => {
-  toasts = [];
   onToast = undefined;
-  jest.spyOn(Toast, 'show').mockImplementation((params) => {
-    toasts.push(params?.text1 ?? '');
-    onToast?.();
-  });
+  toasts = captureToasts(() => onToast?.());
   await DataSource.local.logout();
   UserBLoC.instance.protocolAgreed.add(false);
 });

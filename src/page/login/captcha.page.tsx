@@ -10,7 +10,7 @@ import {
   useBLoC,
   useForm,
   useFormField,
-  useIOEvent,
+  useIOValue,
 } from 'kit';
 import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -41,8 +41,7 @@ function Mobile() {
   const form = useForm();
   const s = useS();
   const text = useRef<string | undefined>(undefined);
-  const enabledEvent = useIOEvent(bloc.captchaButtonEnabled.stream);
-  const enabled = enabledEvent?.kind === 'value' && enabledEvent.value;
+  const enabled = useIOValue(bloc.captchaButtonEnabled.stream) === true;
   useFormField({ save: () => bloc.mobile.add(text.current ?? '') });
 
   const _handleFetchCaptcha = () => {
@@ -95,8 +94,7 @@ function Captcha() {
   const [code, setCode] = useState('');
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
   const [cellProps, cellLayout] = useClearByFocusCell({ value: code, setValue: setCode });
-  const fetchCount = useIOEvent(bloc.fetchCaptchaCount.stream);
-  const count = fetchCount?.kind === 'value' ? fetchCount.value : bloc.fetchCaptchaCount.latest;
+  const count = useIOValue(bloc.fetchCaptchaCount.stream) ?? bloc.fetchCaptchaCount.latest;
 
   const _handleCaptchaCompleted = (value: string) => {
     bloc.captcha.add(value);
@@ -174,8 +172,7 @@ export function CaptchaLoginPage() {
   const styles = useStyles();
   const bloc = useBLoC(CaptchaLoginBLoC);
   const s = useS();
-  const mode = useIOEvent(bloc.captchaMode.stream);
-  const captchaMode = mode?.kind === 'value' && mode.value;
+  const captchaMode = useIOValue(bloc.captchaMode.stream) === true;
   return (
     <View style={styles.page}>
       <View style={styles.appBar}>

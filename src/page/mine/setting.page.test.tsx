@@ -1,11 +1,11 @@
 // The settings screen on the app's route table against the stand-in service.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
-import Toast from 'react-native-toast-message';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
+import { captureToasts } from '../../../test/toasts';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 
@@ -15,8 +15,7 @@ let toasts: string[];
 let mobileSeq = 13700000000;
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((params) => void toasts.push(params?.text1 ?? ''));
+  toasts = captureToasts();
   await DataSource.local.logout();
   await DataSource.local.setIsOpenPush(false);
   await DataSource.local.setIsOpenPushSpecial(false);

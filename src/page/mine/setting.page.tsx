@@ -1,4 +1,4 @@
-import { Back, gNavigatorKey, handleError, loading, toast, useBLoC, useIOEvent, type BoolIO } from 'kit';
+import { Back, gNavigatorKey, handleError, loading, toast, useBLoC, useIOValue, type BoolIO } from 'kit';
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
 
@@ -24,8 +24,7 @@ function SwitchRow({
   testID: string;
 }) {
   const { colors } = useStyleReference();
-  const event = useIOEvent(io.stream);
-  const value = event?.kind === 'value' ? event.value : io.latest;
+  const value = useIOValue(io.stream) ?? io.latest;
   return (
     <AccountRow
       label={label}

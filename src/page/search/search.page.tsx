@@ -1,4 +1,4 @@
-import { Back, L, useBLoC, useIOEvent } from 'kit';
+import { Back, L, useBLoC, useIOValue } from 'kit';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,10 +32,8 @@ export function SearchPage() {
   const bloc = useBLoC(SearchBLoC);
   const s = useS();
   const { top, bottom } = useSafeAreaInsets();
-  const resultEvent = useIOEvent(bloc.isShowSearchResult.stream);
-  const adEvent = useIOEvent(bloc.searchAD.stream);
-  const showResult = resultEvent?.kind === 'value' && resultEvent.value === true;
-  const bannerShown = adEvent?.kind === 'value' && (adEvent.value?.length ?? 0) > 0;
+  const showResult = useIOValue(bloc.isShowSearchResult.stream) === true;
+  const bannerShown = (useIOValue(bloc.searchAD.stream)?.length ?? 0) > 0;
   // The lists end above the banner, so their last rows stay reachable.
   const listInset = bannerShown ? SEARCH_BANNER_HEIGHT : 0;
 

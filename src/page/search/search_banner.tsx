@@ -1,4 +1,4 @@
-import { ImageView, L, useIOEvent } from 'kit';
+import { ImageView, L, useIOValue } from 'kit';
 import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -28,8 +28,7 @@ function CloseMark() {
  */
 export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
   const styles = useStyles();
-  const event = useIOEvent(bloc.searchAD.stream);
-  const slide = event?.kind === 'value' ? event.value?.[0] : undefined;
+  const slide = useIOValue(bloc.searchAD.stream)?.[0];
   if (!slide) return null;
 
   const _handleOpen = () => {

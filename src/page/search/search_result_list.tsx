@@ -5,8 +5,8 @@ import type { SearchBLoC } from '../../bloc/local/search.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
 import { themedStyles } from '../../resource/scheme';
+import { CreatorAvatar } from '../../widget/creator_avatar';
 import { OutlineStadiumButton } from '../../widget/stadium_buttons';
-import { CreatorAvatar } from './creator_avatar';
 import { CreatorList } from './creator_list';
 import { openCreator } from './open_creator';
 

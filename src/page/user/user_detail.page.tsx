@@ -1,4 +1,4 @@
-import { Back, PreferredNestedScrollView, useBLoC, useIOEvent } from 'kit';
+import { Back, PreferredNestedScrollView, useBLoC, useIOValue } from 'kit';
 import { View } from 'react-native';
 
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
@@ -10,8 +10,7 @@ import { UserDetailPostsGrid } from './user_detail_posts_grid';
 
 /** The creator's name once the profile is shown; empty before and after a failure. */
 function useCreatorName(bloc: UserDetailBLoC): string {
-  const event = useIOEvent(bloc.userDetail.stream);
-  return event?.kind === 'value' ? (event.value?.xName ?? '') : '';
+  return useIOValue(bloc.userDetail.stream)?.xName ?? '';
 }
 
 /** One creator: the header with the follow mark, then the grid of the creator's posts. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
 import { Linking, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { webViews } from '../../../test/native/react_native_webview';
 import { renderInApp } from '../../../test/render';
+import { captureToasts } from '../../../test/toasts';
 import { interceptLoad } from './scheme_hand_off';
 import { WebviewPage } from './webview.page';
 
@@ -40,12 +40,12 @@ describe('scheme hand-off', () => {
   });
 
   test('an app that is not installed is neither opened nor reported', async () => {
-    const showToast = jest.spyOn(Toast, 'show');
+    const toasts = captureToasts();
     openURL.mockRejectedValue(new Error('No app handles this URL'));
     expect(interceptLoad('weixin://x')).toBe(false);
     await act(async () => {});
     expect(openURL).toHaveBeenCalledTimes(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
 
