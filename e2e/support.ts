@@ -89,7 +89,10 @@ export async function signIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await page.getByTestId('login_next').click();
   const { data } = (await (await sms).json()) as { data: { code: string } };
   await expect(page.getByText(`已发送验证码至 ${mobile}`)).toBeVisible();
+  // The login's answer is awaited as an event: on a busy machine it alone can outlast expect's window.
+  const login = page.waitForResponse((response) => response.url().includes('/api/auth/login'));
   await typeInto(page.getByTestId('login_code'), data.code);
+  await login;
   await expect(page.getByText('使用QEV更精彩')).toBeHidden();
   await expect(page.getByTestId('home_page')).toBeVisible();
 }
