@@ -63,17 +63,11 @@ async function openPostBelow(page: Page, by: number): Promise<{ scrollTop: numbe
   return { scrollTop, name };
 }
 
-/** Lets the next follow request reach the service, then drops the connection before the answer. */
-async function loseNextFollowAnswer(page: Page): Promise<void> {
-  await page.route(
-    '**/api/qev/follow',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-}
+/**
+ * The service follows (or unfollows) and then loses its answer: the service's own fault, so no
+ * browser route holds up the requests that follow (the app's refetch among them).
+ */
+const loseNextFollowAnswer = () => control.fault('/api/qev/follow', 'lost');
 
 test.beforeEach(async ({ page }) => {
   await control.reset();
@@ -158,7 +152,7 @@ for (const { where, open } of places) {
     await expect.poll(() => labelOf(follow)).toBe('关注');
 
     // The service follows, the answer never arrives: the label asks the service and says "已关注".
-    await loseNextFollowAnswer(page);
+    await loseNextFollowAnswer();
     await follow.click();
     await expect.poll(() => labelOf(follow)).toBe('已关注');
 
@@ -170,7 +164,7 @@ for (const { where, open } of places) {
     await expect.poll(() => labelOf(follow)).toBe('已关注');
 
     // The service unfollows, the answer is lost again: "关注".
-    await loseNextFollowAnswer(page);
+    await loseNextFollowAnswer();
     await follow.click();
     await expect.poll(() => labelOf(follow)).toBe('关注');
   });
