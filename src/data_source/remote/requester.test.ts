@@ -227,10 +227,11 @@ describe('against the stand-in service', () => {
         .fetchAsList('/qev', Posts.fromJson, { param: { page: 1, limit: 20 } })
         .then((posts) => posts.map((p) => p.qevId));
 
+    // A restart is a process start, as slow as the first one on a busy machine: the same allowance.
     afterEach(async () => {
       await service.start();
       await service.reset();
-    });
+    }, SERVICE_START_TIMEOUT);
 
     it('answers from the last success while the service is away, until seven days have passed', async () => {
       const disk = mmkvBackend('requester-test-fallback');
