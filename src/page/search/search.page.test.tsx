@@ -193,6 +193,9 @@ it('sends an empty keyword as it is, and "去订阅" passes it on exactly', asyn
   await pressSearch();
   expect(searches).toHaveBeenCalledWith('');
   fireEvent.press(await screen.findByTestId('search_subscribe'));
+  // The page's code loads on first open; under Jest that is a transform, which a fresh clone's cold
+  // cache on a busy machine takes longer than findBy's few seconds for: awaited as such.
+  await act(async () => void (await import('../subscribe/subscribe_user.page')));
   expect(await screen.findByTestId('subscribe_id')).toHaveProp('value', '');
   expect(gNavigatorKey.getCurrentRoute()?.params).toEqual({ qevUserId: '' });
 });
