@@ -1,11 +1,26 @@
 // Profile editing in the web preview: nickname, avatar (a real file through the page's file input,
 // cropped square in the browser, compressed and uploaded), and account deletion.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { control, expect, openApp, signIn, test, typeInto } from './support';
 
 let mobileSeq = 13500000000;
+
+/** The shown picture's natural size and the colour of its pixel at x 2, row `y`. */
+const shownPicture = (img: Locator, y: number) =>
+  img.evaluate(async (element: HTMLImageElement, row) => {
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(element, 0, 0);
+    return {
+      size: [element.naturalWidth, element.naturalHeight],
+      edge: Array.from(context.getImageData(2, row, 1, 1).data),
+    };
+  }, y);
 
 test.beforeEach(async ({ page }) => {
   await control.reset();
@@ -53,18 +68,7 @@ test('an avatar chosen from the album is cropped square, uploaded and shown on b
   const avatar = page.getByTestId('edit_profile_avatar').locator('img');
   // The service names a stored avatar by its content: a JPEG, as the crop and the compressor write.
   await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
-  const { size, edge } = await avatar.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    return {
-      size: [img.naturalWidth, img.naturalHeight],
-      edge: Array.from(context.getImageData(2, 100, 1, 1).data),
-    };
-  });
+  const { size, edge } = await shownPicture(avatar, 100);
   // The centred square: 200 x 200, its left edge from the blue middle band, not the red margin.
   expect(size).toEqual([200, 200]);
   expect(edge[2]).toBeGreaterThan(150);
@@ -136,18 +140,7 @@ test('a large picture is cropped under the loading overlay and kept at 2048 a si
   await expect(page.getByTestId('loading_barrier')).toBeHidden();
   const avatar = page.getByTestId('edit_profile_avatar').locator('img');
   await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
-  const { size, edge } = await avatar.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    return {
-      size: [img.naturalWidth, img.naturalHeight],
-      edge: Array.from(context.getImageData(2, 1000, 1, 1).data),
-    };
-  });
+  const { size, edge } = await shownPicture(avatar, 1000);
   expect(size).toEqual([2048, 2048]);
   expect(edge[2]).toBeGreaterThan(150);
   expect(edge[0]).toBeLessThan(100);
