@@ -2,7 +2,8 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { apiBaseUrl } from '../src/data_source/remote/api_address';
 
@@ -76,6 +77,23 @@ function writeEarlyRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void
   );
 }
 
+/** Kinds of file worth compressing; pictures are compressed already, source maps are not served to users. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.ico', '.txt']);
+
+/** Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file, for the host to send as stored. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const content = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
 /** Exports the web build for a service on `host`; returns the output folder. */
 export function buildPreview({
   host,
@@ -119,6 +137,7 @@ export function buildPreview({
   }
   addCompileHints(outDir);
   writeEarlyRequestSettings(outDir, buildEnv);
+  precompress(outDir);
   return outDir;
 }
 
