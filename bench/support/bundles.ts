@@ -165,12 +165,20 @@ export function bundledModules(dir: string): Map<number, BundledModule> {
         if (source) sources.set(section.offset.line, source.replace(/^\//, ''));
       }
     }
+    // A module whose code holds a line break spans lines: it starts at its `__d(` line.
+    let start = 0;
+    let bytes = 0;
     readFileSync(join(dir, file), 'utf8')
       .split('\n')
       .forEach((line, index) => {
+        if (line.startsWith('__d(')) {
+          start = index;
+          bytes = 0;
+        }
+        bytes += line.length + 1;
         const id = DEFINITION.exec(line)?.[1];
         if (id === undefined) return;
-        modules.set(Number(id), { source: sources.get(index) ?? '(no source)', bytes: line.length, file });
+        modules.set(Number(id), { source: sources.get(start) ?? '(no source)', bytes, file });
       });
   }
   return modules;
