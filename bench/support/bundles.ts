@@ -5,7 +5,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { eachMapping, FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
+import {
+  eachMapping,
+  FlattenMap,
+  LEAST_UPPER_BOUND,
+  originalPositionFor,
+  type TraceMap,
+} from '@jridgewell/trace-mapping';
 
 import type { CpuProfile, ModuleEvaluation } from './start';
 
@@ -119,11 +125,12 @@ export function profileByPackage(profile: CpuProfile, bundleDir: string): Map<st
   for (const { id, callFrame } of profile.nodes) {
     const map = callFrame.url.endsWith('.js') ? mapFor(callFrame.url) : undefined;
     if (map) {
-      const position = originalPositionFor(map, {
-        line: callFrame.lineNumber + 1,
-        column: Math.max(0, callFrame.columnNumber),
-      });
-      owners.set(id, packageOf(position.source));
+      const at = { line: callFrame.lineNumber + 1, column: Math.max(0, callFrame.columnNumber) };
+      // A module's wrapper function starts before the first mapped column of its line.
+      const source =
+        originalPositionFor(map, at).source ??
+        originalPositionFor(map, { ...at, bias: LEAST_UPPER_BOUND }).source;
+      owners.set(id, packageOf(source));
     } else if (callFrame.url) {
       owners.set(id, '(page scripts)');
     } else {
