@@ -60,7 +60,10 @@ export interface PaintedFigures {
 // point 9 px above or below it, for the row separators) lies in a row, or when what is drawn there
 // is not the list's (a pinned header over it). The rows' boxes are read in a task just after the
 // frame was drawn, while its layout is still clean; a hit test (2 ms each at 4x on this page) only
-// asks about points no row covers, so measuring does not slow the list it measures.
+// asks about points no row covers, so measuring does not slow the list it measures. First only the
+// rows within a viewport of the list's are read, as the browser's intersection observer keeps them,
+// and all rows only when those leave a point uncovered: reading all 1000 cards of a plain list each
+// frame took 14 ms at 4x, most of the frame it measured.
 const RECORDER = `(() => {
   const list = document.querySelector(SELECTOR);
   const box = list.getBoundingClientRect();
@@ -76,21 +79,49 @@ const RECORDER = `(() => {
     const hit = document.elementFromPoint(x, y);
     return !!hit && !list.contains(hit);
   };
-  const afterFrame = new MessageChannel();
-  const drawn = [];
-  afterFrame.port1.onmessage = () => {
-    const time = drawn.shift();
+  const near = new Set(list.querySelectorAll(ROW));
+  const nearby = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) near.add(entry.target);
+        else near.delete(entry.target);
+      }
+    },
+    { root: list, rootMargin: '100% 0px' },
+  );
+  const watch = (node) => {
+    if (!(node instanceof Element)) return;
+    if (node.matches(ROW)) nearby.observe(node);
+    for (const row of node.querySelectorAll(ROW)) nearby.observe(row);
+  };
+  for (const row of near) nearby.observe(row);
+  const added = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(watch);
+  });
+  added.observe(list, { childList: true, subtree: true });
+  const samples = Array.from({ length: 9 }, (_, i) => box.top + ((i + 0.5) * box.height) / 9);
+  const covering = (candidates) => {
     const rows = [];
-    for (const row of list.querySelectorAll(ROW)) {
+    for (const row of candidates) {
+      if (!row.isConnected) continue;
       const rect = row.getBoundingClientRect();
       if (rect.left <= x && rect.right > x && rect.bottom > box.top && rect.top < box.bottom) {
         rows.push([rect.top - 9, rect.bottom + 9]);
       }
     }
+    return rows;
+  };
+  const inRow = (rows, y) => rows.some(([top, bottom]) => y >= top && y < bottom);
+  const afterFrame = new MessageChannel();
+  const drawn = [];
+  afterFrame.port1.onmessage = () => {
+    const time = drawn.shift();
+    let rows = covering(near);
+    // The near set is a frame behind; a point it leaves uncovered is checked against every row.
+    if (samples.some((y) => !inRow(rows, y))) rows = covering(list.querySelectorAll(ROW));
     let blank = 0;
-    for (let i = 0; i < 9; i++) {
-      const y = box.top + ((i + 0.5) * box.height) / 9;
-      if (!rows.some(([top, bottom]) => y >= top && y < bottom) && !drawnOver(y)) blank++;
+    for (const y of samples) {
+      if (!inRow(rows, y) && !drawnOver(y)) blank++;
     }
     frames.push([time, list.scrollTop, blank / 9]);
   };
@@ -107,6 +138,8 @@ const RECORDER = `(() => {
     stop: () => {
       running = false;
       observer.disconnect();
+      nearby.disconnect();
+      added.disconnect();
       return { frames, marks, longTasks };
     },
   };
@@ -149,7 +182,9 @@ export async function fling(
     });
   const painter = paint ? await PaintRecorder.start(page, cdp, list) : undefined;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)).replace('ROW', JSON.stringify(row)));
+  await page.evaluate(
+    RECORDER.replace('SELECTOR', JSON.stringify(list)).replaceAll('ROW', JSON.stringify(row)),
+  );
   if ('count' in method) {
     for (let i = 0; i < method.count; i++) {
       await page.evaluate('__flingRecorder.mark()');
