@@ -7,6 +7,7 @@ import { ActivityIndicator, View } from 'react-native';
 import type { Posts } from '../../model/domain_model';
 import { AppRefreshControl, themedStyles } from '../../resource/scheme';
 import { BouncingScrollBehavior } from '../../resource/theme';
+import { ContainedCell } from '../contained_cell';
 import { useListPaging } from '../list_paging';
 import { PostsItem } from './posts_item';
 
@@ -23,6 +24,9 @@ export interface PostsListProps {
 }
 
 const PREFETCH_ROWS = 4;
+// How far beyond the screen, each way, cards are drawn (and their pictures fetched and decoded):
+// about a screen and a half, so a fling's next cards are ready before they show.
+const DRAW_DISTANCE = 1200;
 // The policy ImageView shows network pictures with, so a prefetched file is the one displayed.
 const DISPLAY_CACHE_POLICY = 'memory-disk';
 
@@ -53,6 +57,8 @@ function rowKeys(posts: Posts[]): string[] {
     return id;
   });
 }
+
+const NO_POSITION_KEEPING = { disabled: true };
 
 const typeOf = (post: Posts): string => (isPromotion(post) ? 'promotion' : 'posts');
 
@@ -112,6 +118,11 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
+      drawDistance={DRAW_DISTANCE}
+      CellRendererComponent={ContainedCell}
+      // Pages only ever join at the end and a refresh starts from the top, so nothing above the
+      // shown cards moves them; keeping them in place would cost a correction on every layout.
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       onScroll={onScroll}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
