@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { L } from 'kit';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
@@ -67,24 +67,42 @@ function picturesOf(post: Posts): string[] {
   return [post.user?.avatar, post.thumbs[0]?.url].filter((url): url is string => !!url);
 }
 
-/** Fetches the pictures of the rows just below the visible ones, each address once. */
-function usePrefetchBelow(posts: Posts[]) {
+/**
+ * The first row below the farthest the list draws ahead of the visible ones (twice the draw
+ * distance, at the top of the list): drawn rows fetch their own pictures. A row whose place the
+ * list does not know counts as not drawn.
+ */
+function firstUndrawn(list: FlashListRef<Posts> | null, last: number, count: number): number {
+  const lastBox = list?.getLayout(last);
+  if (!lastBox) return last + 1;
+  const drawnTo = lastBox.y + lastBox.height + 2 * DRAW_DISTANCE;
+  let index = last + 1;
+  while (index < count && (list?.getLayout(index)?.y ?? Infinity) < drawnTo) index++;
+  return index;
+}
+
+/** Fetches the pictures of the rows just below the drawn ones, each address once. */
+function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | null>) {
   const fetched = useRef(new Set<string>());
   const latest = useRef(posts);
   useEffect(() => {
     latest.current = posts;
   }, [posts]);
-  return useCallback(({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
-    const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    if (last < 0) return;
-    const urls = latest.current
-      .slice(last + 1, last + 1 + PREFETCH_ROWS)
-      .flatMap(picturesOf)
-      .filter((url) => !fetched.current.has(url));
-    if (urls.length === 0) return;
-    urls.forEach((url) => fetched.current.add(url));
-    Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
-  }, []);
+  return useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
+      const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      if (last < 0) return;
+      const from = firstUndrawn(list.current, last, latest.current.length);
+      const urls = latest.current
+        .slice(from, from + PREFETCH_ROWS)
+        .flatMap(picturesOf)
+        .filter((url) => !fetched.current.has(url));
+      if (urls.length === 0) return;
+      urls.forEach((url) => fetched.current.add(url));
+      Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
+    },
+    [list],
+  );
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
@@ -94,7 +112,8 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
     onRefresh,
     onLoadMore,
   );
-  const onViewableItemsChanged = usePrefetchBelow(posts);
+  const list = useRef<FlashListRef<Posts>>(null);
+  const onViewableItemsChanged = usePrefetchBelow(posts, list);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
       function renderPostsRow({ item }) {
@@ -113,6 +132,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
 
   return (
     <FlashList
+      ref={list}
       data={posts}
       extraData={revision}
       renderItem={renderRow}
