@@ -266,6 +266,7 @@ const PAIR_ROWS: Row<FlingPair>[] = [
   ['distance (px)', (p) => p.timed.distance, (v) => v.toFixed(0)],
   ['painted frames judged', (p) => painted(p).frames, String],
   ['tallest gap at rest (px)', (p) => painted(p).stillGap, (v) => v.toFixed(0)],
+  ['band counted blank past (px)', (p) => painted(p).threshold, (v) => v.toFixed(0)],
   ['missed vsyncs while capturing', (p) => p.painted.missedVsyncs, pct],
   ['speed while capturing (px/s)', (p) => p.painted.speed, (v) => v.toFixed(0)],
 ];
@@ -295,8 +296,8 @@ function printFlings(
       ? `${FLINGS} wheel flings of 3000 px at ${FLING_SPEED} px/s`
       : `one wheel fling without pause at ${FLING_SPEED} px/s through all ${POSTS} posts`;
   console.log(
-    `\n### ${how}, CPU ${rate}x (pixels: a separate captured run; blank = a background-only band ` +
-      `taller than max(1.5x, +12 px) the tallest gap at rest; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
+    `\n### ${how}, CPU ${rate}x (pixels: a captured run of its own; blank: a band of background ` +
+      `only, edge to edge, taller than the tallest gap at rest; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
   );
   console.table(
     PAIR_ROWS.map(([figure, read, show]) => ({

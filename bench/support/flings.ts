@@ -50,7 +50,7 @@ export interface PaintedFigures {
   framesWithBlank: number;
   /** Mean share of the viewport in such bands, per painted frame. */
   blankPerFrame: number;
-  /** The tallest background-only band on the still list, and the height a band must pass to count. */
+  /** The tallest background-only band on the still list, and the height a band must pass to count as blank. */
   stillGap: number;
   threshold: number;
 }

@@ -1,5 +1,7 @@
-// What the compositor actually painted in a list's viewport, frame by frame: Chromium's screencast
-// hands over each new compositor frame as a lossless PNG, with the time it was swapped to screen.
+// What the compositor actually painted in a list's viewport: Chromium's screencast hands over the
+// compositor's frames as it draws them (as many as it can encode, about two in three here) as
+// lossless PNGs, each with the time it was swapped to screen. Unlike the rows' boxes, this sees
+// what a compositor-driven scroll shows while the page's own thread is still behind.
 // A frame shows a blank area when a horizontal band of the viewport is the background colour from
 // edge to edge and taller than any gap between rows on the same list at rest.
 import type { CDPSession, Page } from 'playwright-core';
