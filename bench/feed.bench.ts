@@ -1,11 +1,16 @@
 // The recommended feed on a phone-like CPU, side by side in one run: the app (FlashList), the same
 // app built with FlatList, and a plain-DOM floor page of the same feed from the same service.
-// Wheel flings at 1x, 4x and 6x CPU throttling; the heap and DOM nodes at 200 and 1000 posts; cold
-// starts under 4x with a CPU profile by package; web and Android bundle sizes; the same flings on
-// the rank list and on the creator grid, beside the feed's at the same rate (frame p50 and p95,
-// long tasks).
+// Wheel flings at 1x, 4x and 6x CPU throttling, two ways: ten flings from rest, and one fling
+// without pause through all 1000 posts while the list loads them. Blank frames are judged twice:
+// by the rows the DOM holds, and by the pixels the compositor painted, in a pass of their own
+// (capturing slows the browser), beside a control page that paints its cards late on purpose.
+// The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x with a CPU profile by
+// package; web and Android bundle sizes; the same flings on the rank list and on the creator grid,
+// beside the feed's at the same rate (frame p50 and p95, long tasks). Each table ends with whether
+// the goals of the scrolling work hold.
 // For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
-// FlatList build, QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
+// FlatList build, QEV_BENCH_FLINGS=ten,through picks the fling methods,
+// QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,28 +28,32 @@ import {
   profileByPackage,
   startupScripts,
 } from './support/bundles';
-import { fling, type FlingFigures } from './support/flings';
+import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
 import { type ColdStart, coldStart, openPage, profileStart, waitForFirstCard } from './support/start';
 
 const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892);
 const PAGE_SIZE = 20;
 const POSTS = 1000;
 const LAST_PAGE = POSTS / PAGE_SIZE;
-const HEAP_AT = [200, POSTS];
+const HEAP_POSTS = 3000;
+const HEAP_AT = [200, POSTS, HEAP_POSTS];
 const RATES = (process.env.QEV_BENCH_RATES ?? '1,4,6').split(',').map(Number);
 const WITH_FLATLIST = process.env.QEV_BENCH_FLATLIST !== '0';
 const PARTS = new Set(
   (process.env.QEV_BENCH_PARTS ?? 'flings,screens,heap,start,profile,bundles').split(','),
 );
 const FLINGS = 10;
+const METHODS = new Set((process.env.QEV_BENCH_FLINGS ?? 'ten,through').split(','));
 const COLD_STARTS = 5;
 const START_RATE = 4;
-const FILL_LIMIT_MS = 3 * 60_000;
+const FILL_LIMIT_MS = 10 * 60_000;
 const FILL_STEP_PX = 3000;
 
 const APP_LIST = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const FLOOR_LIST = '[data-testid="home_list"]';
 const FLOOR_PAGE = 'bench_floor.html';
+// The control's cards paint this long after they come into view.
+const CONTROL_LATE_MS = 300;
 const RANK_LIST = '[data-testid="rank_page"] [data-testid="rank_list"]';
 const RANK_ROW = '[data-testid="rank_item"]';
 const GRID = '[data-testid="user_detail_page"] [data-testid="user_posts_grid"]';
@@ -57,6 +66,11 @@ interface Variant {
   name: string;
   url: string;
   list: string;
+}
+
+interface Service {
+  url: string;
+  child: ChildProcess;
 }
 
 interface Fill {
@@ -76,22 +90,28 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-/** Jumps to the end of the list until every page is loaded; heap and DOM nodes along the way. */
-async function fill(browser: Browser, variant: Variant): Promise<Fill> {
+/** The highest feed page the page has had answered, as it goes. */
+function pagesAnswered(page: Page): () => number {
+  let answered = 0;
+  page.on('requestfinished', (request) => {
+    const match = /\/api\/qev\?page=(\d+)&/.exec(request.url());
+    if (match) answered = Math.max(answered, Number(match[1]));
+  });
+  return () => answered;
+}
+
+/** Jumps to the end of the list until every page of `posts` is loaded; heap and DOM nodes along the way. */
+async function fill(browser: Browser, variant: Variant, posts: number): Promise<Fill> {
   const { context, page } = await openPage(browser);
   try {
-    let answered = 0;
-    page.on('requestfinished', (request) => {
-      const match = /\/api\/qev\?page=(\d+)&/.exec(request.url());
-      if (match) answered = Math.max(answered, Number(match[1]));
-    });
+    const answered = pagesAnswered(page);
     await page.goto(variant.url);
     await waitForFirstCard(page);
     const heap = new Map<number, number>();
     const nodes = new Map<number, number>();
     const deadline = Date.now() + FILL_LIMIT_MS;
     for (;;) {
-      if (Date.now() > deadline) throw new Error(`${variant.name}: stopped at page ${answered}`);
+      if (Date.now() > deadline) throw new Error(`${variant.name}: stopped at page ${answered()}`);
       // Steps, not one jump: a list that is put at its very end at once may not ask for more.
       const atEnd = (await page.evaluate(
         `(() => {
@@ -101,15 +121,15 @@ async function fill(browser: Browser, variant: Variant): Promise<Fill> {
         })()`,
       )) as boolean;
       await page.waitForTimeout(atEnd ? 300 : 60);
-      for (const posts of HEAP_AT) {
+      for (const at of HEAP_AT) {
         // All pages up to that many posts are in, and the list has been drawn at their end.
-        if (!heap.has(posts) && answered >= posts / PAGE_SIZE) {
-          heap.set(posts, await heapAfterGc(page));
-          nodes.set(posts, (await page.evaluate('document.getElementsByTagName("*").length')) as number);
+        if (!heap.has(at) && answered() >= at / PAGE_SIZE) {
+          heap.set(at, await heapAfterGc(page));
+          nodes.set(at, (await page.evaluate('document.getElementsByTagName("*").length')) as number);
         }
       }
       // The page after the last one comes back empty and ends the list.
-      if (answered > LAST_PAGE && atEnd) break;
+      if (answered() > posts / PAGE_SIZE && atEnd) break;
     }
     return { heap, nodes };
   } finally {
@@ -117,17 +137,45 @@ async function fill(browser: Browser, variant: Variant): Promise<Fill> {
   }
 }
 
-async function flingRun(browser: Browser, variant: Variant, rate: number): Promise<FlingFigures> {
+type Method = 'ten' | 'through';
+
+async function flingRun(
+  browser: Browser,
+  variant: Variant,
+  rate: number,
+  method: Method,
+  paint = false,
+): Promise<FlingFigures> {
   const { context, page, cdp } = await openPage(browser);
   try {
+    const answered = pagesAnswered(page);
     await page.goto(variant.url);
     await waitForFirstCard(page);
     // Let the first pictures arrive, so every run starts from the same drawn screen.
     await page.waitForTimeout(1000);
-    return await fling(page, cdp, { list: variant.list, rate, count: FLINGS });
+    // The page after the last one comes back empty and ends the list.
+    const how: FlingMethod = method === 'ten' ? { count: FLINGS } : { ended: () => answered() > LAST_PAGE };
+    return await fling(page, cdp, { list: variant.list, rate, method: how, paint });
   } finally {
     await context.close();
   }
+}
+
+/** A run for the frame times and the DOM's view, and a run of its own for the pixels. */
+interface FlingPair {
+  timed: FlingFigures;
+  painted: FlingFigures;
+}
+
+async function flingPair(
+  browser: Browser,
+  variant: Variant,
+  rate: number,
+  method: Method,
+): Promise<FlingPair> {
+  const timed = await flingRun(browser, variant, rate, method);
+  const painted = await flingRun(browser, variant, rate, method, true);
+  return { timed, painted };
 }
 
 async function openRank(page: Page): Promise<void> {
@@ -162,7 +210,7 @@ async function screenFlingRun(
     await waitForFirstCard(page);
     await open(page);
     await page.waitForTimeout(1000);
-    return await fling(page, cdp, { list, row, rate: SCREEN_RATE, count: FLINGS });
+    return await fling(page, cdp, { list, row, rate: SCREEN_RATE, method: { count: FLINGS } });
   } finally {
     await context.close();
   }
@@ -184,7 +232,9 @@ function stop(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
-const FLING_ROWS: [string, (figures: FlingFigures) => number, (value: number) => string][] = [
+type Row<T> = [string, (figures: T) => number, (value: number) => string];
+
+const FLING_ROWS: Row<FlingFigures>[] = [
   ['missed vsyncs', (f) => f.missedVsyncs, pct],
   ['frames over 33 ms', (f) => f.framesOver33, String],
   ['frame p50', (f) => f.frameP50, ms1],
@@ -198,17 +248,74 @@ const FLING_ROWS: [string, (figures: FlingFigures) => number, (value: number) =>
   ['distance (px)', (f) => f.distance, (v) => v.toFixed(0)],
 ];
 
-function printFlings(rate: number, [app, flat, floor]: (FlingFigures | undefined)[]): void {
-  console.log(`\n### ${FLINGS} wheel flings of 3000 px at 6000 px/s, CPU ${rate}x`);
+const painted = (pair: FlingPair) => pair.painted.painted!;
+
+const PAIR_ROWS: Row<FlingPair>[] = [
+  ['frames blank by pixels', (p) => painted(p).framesWithBlank, pct],
+  ['blank viewport by pixels', (p) => painted(p).blankPerFrame, pct],
+  ['frames blank by DOM', (p) => p.timed.framesWithBlank, pct],
+  ['blank viewport by DOM', (p) => p.timed.blankPerFrame, pct],
+  ['missed vsyncs', (p) => p.timed.missedVsyncs, pct],
+  ['frames over 33 ms', (p) => p.timed.framesOver33, String],
+  ['frame p50', (p) => p.timed.frameP50, ms1],
+  ['frame p95', (p) => p.timed.frameP95, ms1],
+  ['long tasks (> 50 ms)', (p) => p.timed.longTasks, String],
+  ['long-task time', (p) => p.timed.longTaskMs, ms],
+  ['achieved speed (px/s)', (p) => p.timed.speed, (v) => v.toFixed(0)],
+  ['frames', (p) => p.timed.frames, String],
+  ['distance (px)', (p) => p.timed.distance, (v) => v.toFixed(0)],
+  ['painted frames judged', (p) => painted(p).frames, String],
+  ['tallest gap at rest (px)', (p) => painted(p).stillGap, (v) => v.toFixed(0)],
+  ['band counted blank past (px)', (p) => painted(p).threshold, (v) => v.toFixed(0)],
+  ['missed vsyncs while capturing', (p) => p.painted.missedVsyncs, pct],
+  ['speed while capturing (px/s)', (p) => p.painted.speed, (v) => v.toFixed(0)],
+];
+
+const holds = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** Whether a build meets the scrolling goals beside the floor in one table. */
+function goalsLine(name: string, build: FlingPair, floor: FlingPair): string {
+  const blank = painted(build).framesWithBlank;
+  const vsyncs = build.timed.missedVsyncs;
+  const floorVsyncs = floor.timed.missedVsyncs;
+  const speed = build.timed.speed / floor.timed.speed;
+  return (
+    `${name}: blank by pixels ${pct(blank)} < 0.5% ${holds(blank < 0.005)}; ` +
+    `missed vsyncs ${ratio(vsyncs, floorVsyncs)} the floor's ≤ 1.15x ${holds(vsyncs <= 1.15 * floorVsyncs)}; ` +
+    `speed ${speed.toFixed(2)}x the floor's ≥ 0.95x ${holds(speed >= 0.95)}`
+  );
+}
+
+function printFlings(
+  rate: number,
+  method: Method,
+  [app, flat, floor, control]: (FlingPair | undefined)[],
+): void {
+  const how =
+    method === 'ten'
+      ? `${FLINGS} wheel flings of 3000 px at ${FLING_SPEED} px/s`
+      : `one wheel fling without pause at ${FLING_SPEED} px/s through all ${POSTS} posts`;
+  console.log(
+    `\n### ${how}, CPU ${rate}x (pixels: a captured run of its own; blank: a band of background ` +
+      `only, edge to edge, taller than the tallest gap at rest; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
+  );
   console.table(
-    FLING_ROWS.map(([figure, read, show]) => ({
+    PAIR_ROWS.map(([figure, read, show]) => ({
       figure,
       FlashList: show(read(app!)),
       FlatList: flat ? show(read(flat)) : '-',
       floor: show(read(floor!)),
+      control: show(read(control!)),
       'FlashList / floor': ratio(read(app!), read(floor!)),
       'FlatList / floor': flat ? ratio(read(flat), read(floor!)) : '-',
     })),
+  );
+  console.log(`Goals, ${goalsLine('FlashList', app!, floor!)}`);
+  if (flat) console.log(`Goals, ${goalsLine('FlatList', flat, floor!)}`);
+  const seen = painted(control!).framesWithBlank;
+  console.log(
+    `Control: blank by pixels ${pct(seen)}, by DOM ${pct(control!.timed.framesWithBlank)}: ` +
+      (seen >= 0.5 ? 'the pixel measure sees the late cards' : 'the pixel measure MISSES the late cards'),
   );
 }
 
@@ -227,9 +334,36 @@ function printScreenFlings(feed: FlingFigures, rank: FlingFigures, grid: FlingFi
   );
 }
 
+function printHeap(variants: Variant[], fills: Fill[]): void {
+  console.log('\n### Heap after GC and DOM nodes, CPU 1x');
+  const at = (fill: Fill, posts: number) => fill.heap.get(posts)!;
+  console.table(
+    variants.map((variant, i) => {
+      const fill = fills[i]!;
+      return {
+        list: variant.name,
+        'heap at 200 posts': mb(at(fill, 200)),
+        'heap at 1000 posts': mb(at(fill, POSTS)),
+        'heap at 3000 posts': mb(at(fill, HEAP_POSTS)),
+        '1000 / 200': ratio(at(fill, POSTS), at(fill, 200)),
+        '3000 / 200': ratio(at(fill, HEAP_POSTS), at(fill, 200)),
+        'DOM nodes at 200': fill.nodes.get(200),
+        'DOM nodes at 1000': fill.nodes.get(POSTS),
+        'DOM nodes at 3000': fill.nodes.get(HEAP_POSTS),
+      };
+    }),
+  );
+  variants.forEach((variant, i) => {
+    const growth = at(fills[i]!, HEAP_POSTS) / at(fills[i]!, 200);
+    console.log(
+      `Goals, ${variant.name}: heap 3000 / 200 ${growth.toFixed(2)}x within 10% ${holds(growth <= 1.1)}`,
+    );
+  });
+}
+
 export default async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), `qev-bench-${PORT}-`));
-  const services: ChildProcess[] = [];
+  let services: Service[] = [];
   let browser: Browser | undefined;
   try {
     const appDir = buildPreview({
@@ -239,32 +373,50 @@ export default async function run(): Promise<void> {
       sourceMaps: true,
     });
     copyFileSync(join(__dirname, 'feed_floor.html'), join(appDir, FLOOR_PAGE));
-    const app = await startService({
-      port: PORT,
-      dataDir: join(work, 'data-app'),
-      staticDir: appDir,
-      posts: POSTS,
-    });
-    services.push(app.child);
-    let flat: Variant | undefined;
-    if (WITH_FLATLIST) {
-      const flatDir = buildPreview({
+    const flatDir =
+      WITH_FLATLIST &&
+      buildPreview({
         host: `127.0.0.1:${PORT + 1}`,
         outDir: join(work, 'flatlist'),
         quiet: true,
         env: { QEV_BENCH_LIST: 'flatlist' },
       });
-      const service = await startService({
-        port: PORT + 1,
-        dataDir: join(work, 'data-flatlist'),
-        staticDir: flatDir,
-        posts: POSTS,
-      });
-      services.push(service.child);
-      flat = { name: 'FlatList', url: `${service.url}/`, list: APP_LIST };
-    }
-    const flashList: Variant = { name: 'FlashList', url: `${app.url}/`, list: APP_LIST };
-    const floor: Variant = { name: 'floor', url: `${app.url}/${FLOOR_PAGE}`, list: FLOOR_LIST };
+    // The app's service also serves the floor; the FlatList build has its own on the next port.
+    const serve = async (posts: number): Promise<Service[]> => {
+      const started = [
+        await startService({
+          port: PORT,
+          dataDir: join(work, `data-app-${posts}`),
+          staticDir: appDir,
+          posts,
+        }),
+      ];
+      if (flatDir) {
+        started.push(
+          await startService({
+            port: PORT + 1,
+            dataDir: join(work, `data-flatlist-${posts}`),
+            staticDir: flatDir,
+            posts,
+          }),
+        );
+      }
+      return started;
+    };
+    services = await serve(POSTS);
+    const [app, flatService] = services;
+    const flashList: Variant = { name: 'FlashList', url: `${app!.url}/`, list: APP_LIST };
+    const flat: Variant | undefined = flatService && {
+      name: 'FlatList',
+      url: `${flatService.url}/`,
+      list: APP_LIST,
+    };
+    const floor: Variant = { name: 'floor', url: `${app!.url}/${FLOOR_PAGE}`, list: FLOOR_LIST };
+    const control: Variant = {
+      name: 'control',
+      url: `${app!.url}/${FLOOR_PAGE}?late=${CONTROL_LATE_MS}`,
+      list: FLOOR_LIST,
+    };
     const variants = [flashList, flat, floor].filter((variant) => variant !== undefined);
 
     browser = await chromium.launch({
@@ -282,48 +434,40 @@ export default async function run(): Promise<void> {
     let feedAtScreenRate: FlingFigures | undefined;
     if (PARTS.has('flings')) {
       for (const rate of RATES) {
-        const figures: (FlingFigures | undefined)[] = [];
-        for (const variant of [flashList, flat, floor]) {
-          figures.push(variant && (await flingRun(browser, variant, rate)));
+        for (const method of (['ten', 'through'] as const).filter((name) => METHODS.has(name))) {
+          const pairs: (FlingPair | undefined)[] = [];
+          for (const variant of [flashList, flat, floor, control]) {
+            pairs.push(variant && (await flingPair(browser, variant, rate, method)));
+          }
+          if (rate === SCREEN_RATE && method === 'ten') feedAtScreenRate = pairs[0]!.timed;
+          printFlings(rate, method, pairs);
         }
-        if (rate === SCREEN_RATE) feedAtScreenRate = figures[0];
-        printFlings(rate, figures);
       }
     }
 
     if (PARTS.has('screens')) {
-      const feed = feedAtScreenRate ?? (await flingRun(browser, flashList, SCREEN_RATE));
+      const feed = feedAtScreenRate ?? (await flingRun(browser, flashList, SCREEN_RATE, 'ten'));
       const rank = await screenFlingRun(browser, flashList.url, openRank, RANK_LIST, RANK_ROW);
       const grid = await screenFlingRun(browser, flashList.url, openCreator, GRID, GRID_TILE);
       printScreenFlings(feed, rank, grid);
-    }
-
-    if (PARTS.has('heap')) {
-      const fills: Fill[] = [];
-      for (const variant of variants) fills.push(await fill(browser, variant));
-      console.log('\n### Heap after GC and DOM nodes, CPU 1x');
-      console.table(
-        variants.map((variant, i) => {
-          const { heap, nodes } = fills[i]!;
-          return {
-            list: variant.name,
-            'heap at 200 posts': mb(heap.get(200)!),
-            'heap at 1000 posts': mb(heap.get(POSTS)!),
-            '1000 / 200': ratio(heap.get(POSTS)!, heap.get(200)!),
-            'DOM nodes at 200': nodes.get(200),
-            'DOM nodes at 1000': nodes.get(POSTS),
-          };
-        }),
-      );
     }
 
     if (PARTS.has('start')) await printStarts(browser, flashList, floor);
     const webDir = join(appDir, '_expo/static/js/web');
     if (PARTS.has('profile')) await printStartProfile(browser, flashList, webDir);
     if (PARTS.has('bundles')) printBundles(appDir, webDir, work);
+
+    if (PARTS.has('heap')) {
+      // The same builds against services seeded with more posts, on the same addresses.
+      for (const service of services) await stop(service.child);
+      services = await serve(HEAP_POSTS);
+      const fills: Fill[] = [];
+      for (const variant of variants) fills.push(await fill(browser, variant, HEAP_POSTS));
+      printHeap(variants, fills);
+    }
   } finally {
     await browser?.close();
-    for (const child of services) await stop(child);
+    for (const service of services) await stop(service.child);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,13 +1,24 @@
 // Wheel flings through Chromium's own gesture input on a throttled CPU, and what each frame showed
 // while they ran: frame times, long tasks, the part of the list's viewport no row covered, and how
-// fast the list actually moved.
+// fast the list actually moved. Two methods: ten flings from rest, or one fling without pause
+// through the whole list while it loads its pages. With `paint`, the compositor's frames are
+// captured too and judged by their pixels; capturing costs the browser time, so the frame-time
+// figures of a painted run are not the list's own.
 import type { CDPSession, Page } from 'playwright-core';
+
+import { PaintRecorder, type PaintedFrame, stillGap } from './painted';
 
 export const VSYNC_MS = 1000 / 60;
 const FLING_PX = 3000;
-const FLING_SPEED = 6000;
+export const FLING_SPEED = 6000;
 // Waits after a gesture for the list to come to rest, so each fling starts from a still list.
 const SETTLE_MS = 250;
+// The fling through the list is sent as back-to-back gestures of one second each, so it can stop
+// once the list has ended.
+const THROUGH_STEP_PX = FLING_SPEED;
+const THROUGH_LIMIT_MS = 10 * 60_000;
+// Time for pictures and late content to paint at each still sample, before the throttle is lifted.
+const STILL_REST_MS = 1000;
 
 /** The figures of one list at one CPU rate. */
 export interface FlingFigures {
@@ -28,6 +39,20 @@ export interface FlingFigures {
   /** Pixels per second from the start of each gesture to the list's last move. */
   speed: number;
   distance: number;
+  /** Only when the run captured what was painted. */
+  painted?: PaintedFigures;
+}
+
+/** What the compositor painted while the list moved, judged by pixels. */
+export interface PaintedFigures {
+  frames: number;
+  /** Share of painted frames with a background-only band taller than the list's gaps at rest. */
+  framesWithBlank: number;
+  /** Mean share of the viewport in such bands, per painted frame. */
+  blankPerFrame: number;
+  /** The tallest background-only band on the still list, and the height a band must pass to count as blank. */
+  stillGap: number;
+  threshold: number;
 }
 
 // Plain script text: evaluated code must not depend on helpers the TypeScript loader adds.
@@ -93,42 +118,118 @@ interface Recording {
   longTasks: [number, number][];
 }
 
+/** `count` flings of 3000 px from rest, or one fling without pause until the list has `ended`. */
+export type FlingMethod = { count: number } | { ended: () => boolean };
+
 export interface FlingOptions {
   list: string;
   /** What a drawn row is; the feed's post card unless told. */
   row?: string;
   rate: number;
-  count: number;
+  method: FlingMethod;
+  /** Captures the painted frames as well. */
+  paint?: boolean;
 }
 
-/** Runs `count` identical flings down the list at the CPU `rate` and returns what the frames showed. */
+/** Flings down the list at the CPU `rate` and returns what the frames showed. */
 export async function fling(
   page: Page,
   cdp: CDPSession,
-  { list, row = '[data-testid="posts_item"]', rate, count }: FlingOptions,
+  { list, row = '[data-testid="posts_item"]', rate, method, paint = false }: FlingOptions,
 ): Promise<FlingFigures> {
   const box = await page.locator(list).boundingBox();
   if (!box) throw new Error(`no list at ${list}`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)).replace('ROW', JSON.stringify(row)));
-  for (let i = 0; i < count; i++) {
-    await page.evaluate('__flingRecorder.mark()');
-    await cdp.send('Input.synthesizeScrollGesture', {
+  const gesture = (distance: number) =>
+    cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
-      yDistance: -FLING_PX,
+      yDistance: -distance,
       speed: FLING_SPEED,
       gestureSourceType: 'mouse',
     });
-    await page.waitForTimeout(SETTLE_MS * rate);
+  const painter = paint ? await PaintRecorder.start(page, cdp, list) : undefined;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(RECORDER.replace('SELECTOR', JSON.stringify(list)).replace('ROW', JSON.stringify(row)));
+  if ('count' in method) {
+    for (let i = 0; i < method.count; i++) {
+      await page.evaluate('__flingRecorder.mark()');
+      await gesture(FLING_PX);
+      await page.waitForTimeout(SETTLE_MS * rate);
+    }
+  } else {
+    await page.evaluate('__flingRecorder.mark()');
+    const deadline = Date.now() + THROUGH_LIMIT_MS;
+    const atEnd = `(() => {
+      const list = document.querySelector(${JSON.stringify(list)});
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    })()`;
+    while (!(method.ended() && ((await page.evaluate(atEnd)) as boolean))) {
+      if (Date.now() > deadline) throw new Error(`the fling through ${list} did not reach its end`);
+      await gesture(THROUGH_STEP_PX);
+    }
   }
   await page.evaluate('__flingRecorder.mark()');
   const recording = (await page.evaluate('__flingRecorder.stop()')) as Recording;
+  const windows = movingWindows(recording);
+  const figures = figuresOf(recording, windows);
+  if (painter) {
+    const painted = await painter.stop();
+    const gap = await stillGap(page, cdp, list, STILL_REST_MS);
+    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, gap);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return figuresOf(recording);
+  return figures;
 }
 
-function figuresOf({ frames, marks, longTasks }: Recording): FlingFigures {
+/** From each gesture's start to the list's last move before the next one, and where the list stood at the start. */
+type MovingWindow = [start: number, end: number, fromTop: number];
+
+function movingWindows({ frames, marks }: Recording): MovingWindow[] {
+  const windows: MovingWindow[] = [];
+  for (let i = 0; i + 1 < marks.length; i++) {
+    const [start, fromTop] = marks[i]!;
+    const next = marks[i + 1]![0];
+    let end: number | undefined;
+    let top: number | undefined;
+    for (const [time, scrollTop] of frames) {
+      if (time < start || time >= next) continue;
+      if (top !== undefined && scrollTop !== top) end = time;
+      top = scrollTop;
+    }
+    if (end !== undefined) windows.push([start, end, fromTop]);
+  }
+  return windows;
+}
+
+function paintedFiguresOf(
+  frames: PaintedFrame[],
+  windows: MovingWindow[],
+  viewHeight: number,
+  gap: number,
+): PaintedFigures {
+  // Gaps at rest vary by a pixel or so with rounding; a blank area is clearly taller.
+  const threshold = Math.max(gap * 1.5, gap + 12);
+  let count = 0;
+  let withBlank = 0;
+  let blankSum = 0;
+  for (const { time, bands } of frames) {
+    // A frame reaches the screen a little after the animation callback that drew it.
+    if (!windows.some(([start, end]) => time >= start && time <= end + VSYNC_MS)) continue;
+    count++;
+    const blank = bands.filter((band) => band > threshold).reduce((sum, band) => sum + band, 0);
+    if (blank > 0) withBlank++;
+    blankSum += blank / viewHeight;
+  }
+  return {
+    frames: count,
+    framesWithBlank: count ? withBlank / count : 0,
+    blankPerFrame: count ? blankSum / count : 0,
+    stillGap: gap,
+    threshold,
+  };
+}
+
+function figuresOf({ frames, longTasks }: Recording, windows: MovingWindow[]): FlingFigures {
   let vsyncs = 0;
   let missed = 0;
   let over33 = 0;
@@ -140,20 +241,10 @@ function figuresOf({ frames, marks, longTasks }: Recording): FlingFigures {
   const intervals: number[] = [];
   let distance = 0;
   let movingMs = 0;
-  for (let i = 0; i + 1 < marks.length; i++) {
-    const [start, fromTop] = marks[i]!;
-    const next = marks[i + 1]![0];
-    const inFling = frames.filter(([time]) => time >= start && time < next);
-    // The fling lasts until the list's last move before the next one starts.
-    let lastMove = -1;
-    inFling.forEach(([, top], index) => {
-      if (index > 0 && top !== inFling[index - 1]![1]) lastMove = index;
-    });
-    if (lastMove < 0) continue;
-    const moving = inFling.slice(0, lastMove + 1);
-    distance += moving[lastMove]![1] - fromTop;
-    movingMs += moving[lastMove]![0] - start;
-    const end = moving[lastMove]![0];
+  for (const [start, end, fromTop] of windows) {
+    const moving = frames.filter(([time]) => time >= start && time <= end);
+    distance += moving.at(-1)![1] - fromTop;
+    movingMs += end - start;
     moving.forEach(([time, , blank], index) => {
       framesIn++;
       blankSum += blank;

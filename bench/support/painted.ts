@@ -1,0 +1,153 @@
+// What the compositor actually painted in a list's viewport: Chromium's screencast hands over the
+// compositor's frames as it draws them (as many as it can encode, about two in three here) as
+// lossless PNGs, each with the time it was swapped to screen. Unlike the rows' boxes, this sees
+// what a compositor-driven scroll shows while the page's own thread is still behind.
+// A frame shows a blank area when a horizontal band of the viewport is the background colour from
+// edge to edge and taller than any gap between rows on the same list at rest.
+import type { CDPSession, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+/** The list's visible area in CSS pixels (without its scroll bar) and what shows where nothing is drawn. */
+export interface ListView {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  background: [number, number, number];
+}
+
+/** One painted frame: when it reached the screen (page clock, ms) and its background-only bands (CSS px). */
+export interface PaintedFrame {
+  time: number;
+  bands: number[];
+}
+
+// PNG frames are lossless; the margin only absorbs colour rounding in the compositor.
+const TOLERANCE = 2;
+// Still-list samples, one viewport apart with a rest for pictures to arrive between them.
+const STILL_SAMPLES = 6;
+
+/** Reads the list's viewport and the colour its empty parts show: the first opaque background up its ancestors. */
+export async function listView(page: Page, list: string): Promise<ListView> {
+  return (await page.evaluate(
+    `(() => {
+      const list = document.querySelector(${JSON.stringify(list)});
+      const box = list.getBoundingClientRect();
+      let background = [255, 255, 255];
+      for (let node = list; node instanceof Element; node = node.parentElement) {
+        const match = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(getComputedStyle(node).backgroundColor);
+        if (match && (match[4] === undefined || Number(match[4]) === 1)) {
+          background = [Number(match[1]), Number(match[2]), Number(match[3])];
+          break;
+        }
+      }
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      return { x: box.left, y: top, width: list.clientWidth || box.width, height: bottom - top, background };
+    })()`,
+  )) as ListView;
+}
+
+/** Heights (CSS px) of the runs of pixel rows inside the view that are background from edge to edge. */
+export function backgroundBands(png: PNG, view: ListView, scale: number): number[] {
+  const [r, g, b] = view.background;
+  const left = Math.round(view.x * scale);
+  const right = Math.min(png.width, Math.round((view.x + view.width) * scale));
+  const top = Math.round(view.y * scale);
+  const bottom = Math.min(png.height, Math.round((view.y + view.height) * scale));
+  const bands: number[] = [];
+  let run = 0;
+  for (let y = top; y < bottom; y++) {
+    let plain = true;
+    for (let x = left, at = (y * png.width + left) * 4; x < right; x++, at += 4) {
+      if (
+        Math.abs(png.data[at]! - r) > TOLERANCE ||
+        Math.abs(png.data[at + 1]! - g) > TOLERANCE ||
+        Math.abs(png.data[at + 2]! - b) > TOLERANCE
+      ) {
+        plain = false;
+        break;
+      }
+    }
+    if (plain) run++;
+    else if (run) {
+      bands.push(run / scale);
+      run = 0;
+    }
+  }
+  if (run) bands.push(run / scale);
+  return bands;
+}
+
+async function screenshot(cdp: CDPSession): Promise<PNG> {
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  return PNG.sync.read(Buffer.from(data, 'base64'));
+}
+
+/**
+ * The tallest background-only band on the list at rest: a few viewports up from where it stands,
+ * each given `restMs` for pictures (and late content) to paint. Taken after the flings, over rows
+ * they have passed, so it warms nothing the flings are about to meet.
+ */
+export async function stillGap(page: Page, cdp: CDPSession, list: string, restMs: number): Promise<number> {
+  const view = await listView(page, list);
+  const scale = await devicePixelRatio(page);
+  let tallest = 0;
+  for (let i = 0; i < STILL_SAMPLES; i++) {
+    if (i > 0)
+      await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollBy(0, ${-view.height})`);
+    await page.waitForTimeout(restMs);
+    tallest = Math.max(tallest, ...backgroundBands(await screenshot(cdp), view, scale));
+  }
+  return tallest;
+}
+
+async function devicePixelRatio(page: Page): Promise<number> {
+  return (await page.evaluate('devicePixelRatio')) as number;
+}
+
+interface ScreencastFrame {
+  data: string;
+  sessionId: number;
+  metadata: { deviceWidth: number; timestamp?: number };
+}
+
+/** Records every frame the compositor paints from `start` until `stop`, reduced to its bands at once. */
+export class PaintRecorder {
+  private readonly frames: PaintedFrame[] = [];
+  private failure: unknown;
+  private readonly onFrame = (frame: ScreencastFrame) => {
+    // Acknowledged first, so the next frame is not held back while this one is decoded.
+    this.cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch((error: unknown) => {
+      this.failure ??= error;
+    });
+    if (frame.metadata.timestamp === undefined) return;
+    const png = PNG.sync.read(Buffer.from(frame.data, 'base64'));
+    this.frames.push({
+      time: frame.metadata.timestamp * 1000 - this.timeOrigin,
+      bands: backgroundBands(png, this.view, png.width / frame.metadata.deviceWidth),
+    });
+  };
+
+  private constructor(
+    private readonly cdp: CDPSession,
+    readonly view: ListView,
+    private readonly timeOrigin: number,
+  ) {}
+
+  static async start(page: Page, cdp: CDPSession, list: string): Promise<PaintRecorder> {
+    const view = await listView(page, list);
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const recorder = new PaintRecorder(cdp, view, timeOrigin);
+    cdp.on('Page.screencastFrame', recorder.onFrame);
+    await cdp.send('Page.startScreencast', { format: 'png' });
+    return recorder;
+  }
+
+  async stop(): Promise<PaintedFrame[]> {
+    await this.cdp.send('Page.stopScreencast');
+    this.cdp.off('Page.screencastFrame', this.onFrame);
+    if (this.failure) throw this.failure;
+    return this.frames;
+  }
+}
