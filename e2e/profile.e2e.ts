@@ -149,10 +149,17 @@ test('a large picture is cropped under the loading overlay and kept at 2048 a si
 /**
  * The next request to `path` is lost on the network before it reaches the service. Made in the
  * browser: Chromium silently sends again a request whose kept-alive connection closed unanswered,
- * so a socket the service drops would be retried behind the app's back.
+ * so a socket the service drops would be retried behind the app's back. The route stays in place
+ * and lets later requests through: a route that removes itself after one use (`times: 1`) can
+ * leave the next matching request unsent in Chromium (microsoft/playwright#41802).
  */
 async function loseNextRequest(page: Page, path: string): Promise<void> {
-  await page.route(`**${path}`, (route) => route.abort('connectionreset'), { times: 1 });
+  let lost = false;
+  await page.route(`**${path}`, (route) => {
+    if (lost) return route.fallback();
+    lost = true;
+    return route.abort('connectionreset');
+  });
 }
 
 test('a nickname saved whose answer was lost is reported saved, and shows', async ({ page }) => {

@@ -1,5 +1,5 @@
 // What a screen reader meets, read from the browser's accessibility tree.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   acceptAgreement,
@@ -79,7 +79,17 @@ test('post pictures and avatars have names; pictures that only decorate stay out
   expect((await tree(page)).split('\n').filter((line) => /^\s*- img\s*$/.test(line))).toEqual([]);
 });
 
-test('like and comment take a 44-pixel square of touches; their icons are still drawn at 24', async ({
+/** A control whose touch area is a 44-pixel square with its 24-pixel icon drawn in the middle. */
+async function expectTouchSquare(control: Locator): Promise<void> {
+  const touch = (await control.boundingBox())!;
+  const icon = (await control.locator('img').boundingBox())!;
+  expect([touch.width, touch.height]).toEqual([44, 44]);
+  expect([icon.width, icon.height]).toEqual([24, 24]);
+  expect(icon.x - touch.x).toBe(10);
+  expect(icon.y - touch.y).toBe(10);
+}
+
+test('like, comment and back take a 44-pixel square of touches; their icons are still drawn at 24', async ({
   page,
 }) => {
   await openApp(page);
@@ -88,16 +98,22 @@ test('like and comment take a 44-pixel square of touches; their icons are still 
     .filter({ has: page.getByTestId('posts_like') })
     .first();
   await expect(card).toBeVisible();
-  for (const control of [
-    card.getByRole('switch', { name: '点赞' }),
-    card.getByRole('button', { name: '评论' }),
-  ]) {
-    const touch = (await control.boundingBox())!;
-    const icon = (await control.locator('img').boundingBox())!;
-    expect([touch.width, touch.height]).toEqual([44, 44]);
-    expect([icon.width, icon.height]).toEqual([24, 24]);
-    // The icon sits in the middle of its touch area.
-    expect(icon.x - touch.x).toBe(10);
-    expect(icon.y - touch.y).toBe(10);
-  }
+  await expectTouchSquare(card.getByRole('switch', { name: '点赞' }));
+  await expectTouchSquare(card.getByRole('button', { name: '评论' }));
+
+  await openFirstPostDetail(page);
+  await expectTouchSquare(page.getByRole('button', { name: '返回' }));
+});
+
+test('the comment sheet is named by its title, and the rank banner by what it shows', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: '排行' }).click();
+  await expect(page.getByRole('img', { name: 'TOP 100' })).toBeVisible();
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openFirstPostDetail(page);
+  await page.getByRole('button', { name: '评论' }).last().click();
+  const sheet = page.getByRole('dialog', { name: '评论' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: '评论' })).toBeVisible();
 });

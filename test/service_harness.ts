@@ -31,10 +31,16 @@ export interface ControlAnswer {
   body: unknown;
 }
 
+// How much of the service's latest output a failure report carries.
+const OUTPUT_TAIL_CHARS = 4000;
+
 export class ServiceHarness {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'qev-service-'));
   private child: ChildProcess | undefined;
   private port = 0;
+  private outputTail = '';
+  /** Set when the service ended while the test still had it running. */
+  private ended: string | undefined;
 
   /** Starts a fresh service with an empty data directory. */
   static async start(): Promise<ServiceHarness> {
@@ -102,9 +108,20 @@ export class ServiceHarness {
       child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.once('exit', onExit);
     });
-    // Drain further output so the child never blocks on a full pipe.
-    child.stdout?.resume();
-    child.stderr?.resume();
+    // Keep draining, so the child never blocks on a full pipe, and keep the latest output: a
+    // service that dies under a test is reported with its last words, not as a bare socket error.
+    this.outputTail = output.slice(-OUTPUT_TAIL_CHARS);
+    this.ended = undefined;
+    const keep = (chunk: Buffer) => {
+      this.outputTail = (this.outputTail + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.once('exit', (code, signal) => {
+      if (this.child !== child) return;
+      this.child = undefined;
+      this.ended = `the stand-in service ended on its own (code ${code}, signal ${signal}); its last output:\n${this.outputTail}`;
+    });
   }
 
   /** Takes the service away; the data directory and port are kept for `start`. */
@@ -144,10 +161,16 @@ export class ServiceHarness {
   control(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     return new Promise<ControlAnswer>((done, failed) => {
+      if (this.ended) {
+        failed(new Error(this.ended));
+        return;
+      }
       const req = httpRequest(
         `${this.origin}${path}`,
         {
           method,
+          // A connection of its own: never one that an app request of an earlier test left open.
+          agent: false,
           headers: {
             ...headers,
             ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
@@ -168,7 +191,7 @@ export class ServiceHarness {
           });
         },
       );
-      req.on('error', failed);
+      req.on('error', (error) => failed(this.ended ? new Error(`${error.message}; ${this.ended}`) : error));
       req.end(payload);
     });
   }

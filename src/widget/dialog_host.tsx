@@ -183,14 +183,17 @@ export interface BottomSheetOptions {
    * own rounded groups gives their radius, so the clip does not cut them.
    */
   borderRadius?: number;
+  /** The sheet's name for screen readers, usually its title. */
+  label?: string;
 }
 
 /** Shows `builder`'s view at the bottom edge, sliding up; resolves with what it is closed with. */
 export function showModalBottomSheet<T>(
   builder: (close: CloseDialog<T>) => ReactNode,
-  { isDismissible = true, backgroundColor, borderRadius }: BottomSheetOptions = {},
+  { isDismissible = true, backgroundColor, borderRadius, label }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return open('sheet', builder, {
+    label,
     barrierDismissible: isDismissible,
     backDismissible: isDismissible,
     sheetBackground: backgroundColor,

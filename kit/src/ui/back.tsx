@@ -15,7 +15,7 @@ export function Back({ style }: { style?: number }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      hitSlop={12}
+      hitSlop={10}
       style={styles.button}
       onPress={() => {
         if (navigator.canGoBack()) navigator.goBack();
@@ -32,5 +32,6 @@ export function Back({ style }: { style?: number }) {
 
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
-  button: { padding: 8 },
+  // 44 a side, as the platforms ask of a touch area, wherever hitSlop is not honoured (the web).
+  button: { padding: 10 },
 });

@@ -50,6 +50,8 @@ export type FocusNode = RefObject<TextInputInstance | null>;
 
 const FocusScope = createContext<FocusNode | undefined>(undefined);
 
+const COMMENTS_TITLE = '评论';
+
 /**
  * Opens the comment sheet for the post `bloc` shows, always from page 1 of its comments; resolves
  * when the sheet is closed. The sheet borrows `bloc` and leaves its disposal to the route.
@@ -58,27 +60,30 @@ export async function showCommentListDialog(bloc: PostsDetailBLoC): Promise<void
   const qevId = bloc.postsDetail.latest?.qevId ?? '';
   const firstPage = bloc.commentList.refresh(qevId);
   const focusNode: FocusNode = createRef<TextInputInstance>();
-  await showModalBottomSheet((close) => (
-    <BLoCProvider bloc={bloc} autoDispose={false}>
-      <AutoScrollBottomSheet
-        duration={100}
-        form={
-          <Form>
-            <SheetBody>
-              <AutoCloseKeyboard>
-                <CommentListDialog
-                  qevId={qevId}
-                  focusNode={focusNode}
-                  firstPage={firstPage}
-                  onClose={close}
-                />
-              </AutoCloseKeyboard>
-            </SheetBody>
-          </Form>
-        }
-      />
-    </BLoCProvider>
-  ));
+  await showModalBottomSheet(
+    (close) => (
+      <BLoCProvider bloc={bloc} autoDispose={false}>
+        <AutoScrollBottomSheet
+          duration={100}
+          form={
+            <Form>
+              <SheetBody>
+                <AutoCloseKeyboard>
+                  <CommentListDialog
+                    qevId={qevId}
+                    focusNode={focusNode}
+                    firstPage={firstPage}
+                    onClose={close}
+                  />
+                </AutoCloseKeyboard>
+              </SheetBody>
+            </Form>
+          }
+        />
+      </BLoCProvider>
+    ),
+    { label: COMMENTS_TITLE },
+  );
 }
 
 // A fixed height, so the sheet follows it and the keyboard padding adds to it.
@@ -114,7 +119,9 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
           <View style={styles.headerSide} />
           <View style={styles.title}>
             <ImageView asset="assets/images/posts_comment_icon.png" size={18} color={colors.iconTint} />
-            <Text style={[ref.text1.f16.bold, styles.titleText]}>评论</Text>
+            <Text accessibilityRole="header" style={[ref.text1.f16.bold, styles.titleText]}>
+              {COMMENTS_TITLE}
+            </Text>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -91,6 +91,7 @@ function RankHeader() {
     <View style={styles.header}>
       <ImageView
         asset={BANNER}
+        accessibilityLabel="TOP 100"
         width={bannerWidth}
         height={bannerWidth * BANNER_RATIO}
         color={colors.accent}
