@@ -24,12 +24,21 @@ import {
   bundleSize,
   bytesByPackage,
   exportAndroid,
+  bundledModules,
   largest,
   profileByPackage,
+  startModules,
   startupScripts,
 } from './support/bundles';
 import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
-import { type ColdStart, coldStart, openPage, profileStart, waitForFirstCard } from './support/start';
+import {
+  type ColdStart,
+  coldStart,
+  openPage,
+  profileStart,
+  timeModules,
+  waitForFirstCard,
+} from './support/start';
 
 const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892);
 const PAGE_SIZE = 20;
@@ -512,6 +521,37 @@ async function printStartProfile(browser: Browser, app: Variant, webDir: string)
       'self time': ms(time),
       share: pct(time / total),
     })),
+  );
+  await printStartModules(browser, app, webDir);
+}
+
+async function printStartModules(browser: Browser, app: Variant, webDir: string): Promise<void> {
+  const { firstCard, evaluations } = await timeModules(browser, app.url, START_RATE);
+  const modules = startModules(evaluations, bundledModules(webDir));
+  const time = modules.reduce((sum, module) => sum + module.time, 0);
+  const bytes = modules.reduce((sum, module) => sum + module.bytes, 0);
+  console.log(
+    `\n### Modules evaluated before the first card (CPU ${START_RATE}x, one timed start, card at ${ms(firstCard)}): ` +
+      `${modules.length} modules, ${kib(bytes)}, ${ms(time)} evaluating`,
+  );
+  const row = (module: (typeof modules)[number]) => ({
+    module: module.source,
+    evaluation: ms(module.time),
+    bytes: kib(module.bytes),
+  });
+  console.log('Largest ten by evaluation time');
+  console.table(
+    [...modules]
+      .sort((a, b) => b.time - a.time)
+      .slice(0, 10)
+      .map(row),
+  );
+  console.log('Largest ten by bytes');
+  console.table(
+    [...modules]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 10)
+      .map(row),
   );
 }
 

@@ -2,7 +2,10 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { apiBaseUrl } from '../src/data_source/remote/api_address';
 
 const root = join(__dirname, '..');
 
@@ -10,6 +13,23 @@ const root = join(__dirname, '..');
 // main thread, instead of function by function on first call (a third of a cold start on a slow
 // CPU). Other engines read it as a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A plain source map, or an index map of sections (one a module, as Expo writes them). */
+type SourceMap = { mappings: string } | { sections: { offset: { line: number; column: number } }[] };
+
+/** The same map for a file with one more line at its top. */
+function skipFirstLine(map: SourceMap): SourceMap {
+  if ('sections' in map) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({
+        ...section,
+        offset: { ...section.offset, line: section.offset.line + 1 },
+      })),
+    };
+  }
+  return { ...map, mappings: `;${map.mappings}` };
+}
 
 /** Puts the compile hint first in every exported script; each source map skips the added line. */
 function addCompileHints(outDir: string): void {
@@ -19,9 +39,58 @@ function addCompileHints(outDir: string): void {
     writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(mapFile, JSON.stringify(map));
+    writeFileSync(
+      mapFile,
+      JSON.stringify(skipFirstLine(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap)),
+    );
+  }
+}
+
+const SETTINGS_ELEMENT = /(<script type="application\/json" id="early-request-settings">)[^<]*(<\/script>)/;
+
+/** The build's own app config, as the export read it from the same settings. */
+function exportedConfig(env: NodeJS.ProcessEnv): { version?: string; extra?: Record<string, unknown> } {
+  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: root, env });
+  if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr.toString()}`);
+  return JSON.parse(result.stdout.toString()) as { version?: string; extra?: Record<string, unknown> };
+}
+
+/**
+ * Gives the page's early requests the service's address and the headers the app sends with them.
+ * A build that emulates no client platform sends none: its app would not ask either.
+ */
+function writeEarlyRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void {
+  const { version, extra = {} } = exportedConfig(env);
+  const platform = extra.previewPlatform;
+  const settings =
+    typeof extra.apiHost === 'string' && (platform === 'android' || platform === 'ios')
+      ? { api: apiBaseUrl(extra.apiHost.trim()), platform, version: version ?? '' }
+      : {};
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!SETTINGS_ELEMENT.test(html)) throw new Error('index.html has no early-request settings');
+  // "<" escaped: the text is inside a script element.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  writeFileSync(
+    file,
+    html.replace(SETTINGS_ELEMENT, (_match, open: string, close: string) => open + json + close),
+  );
+}
+
+/** Kinds of file worth compressing; pictures are compressed already, source maps are not served to users. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.ico', '.txt']);
+
+/** Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file, for the host to send as stored. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const content = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
   }
 }
 
@@ -46,30 +115,29 @@ export function buildPreview({
   mkdirSync(cacheRoot, { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: quiet ? 'pipe' : 'inherit',
-    env: {
-      ...process.env,
-      TMPDIR: cacheRoot,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      // Drops the exports nothing imports (most of rxjs and react-native-web) from the web files.
-      // Android builds go without it: only a device could show a module that was wrongly dropped.
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      QEV_API_HOST: host,
-      QEV_STAR_HOST: host,
-      // The preview stands in for a channel that installs its own packages, unless told otherwise.
-      QEV_INSTALL_PACKAGES: process.env.QEV_INSTALL_PACKAGES ?? '1',
-      ...env,
-    },
-  });
+  const buildEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    TMPDIR: cacheRoot,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Drops the exports nothing imports (most of rxjs and react-native-web) from the web files.
+    // Android builds go without it: only a device could show a module that was wrongly dropped.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    QEV_API_HOST: host,
+    QEV_STAR_HOST: host,
+    // The preview stands in for a channel that installs its own packages, unless told otherwise.
+    QEV_INSTALL_PACKAGES: process.env.QEV_INSTALL_PACKAGES ?? '1',
+    ...env,
+  };
+  const result = spawnSync('npx', args, { cwd: root, stdio: quiet ? 'pipe' : 'inherit', env: buildEnv });
   if (result.status !== 0) {
     throw new Error(`web export failed (${result.status}): ${result.stderr?.toString() ?? ''}`);
   }
   addCompileHints(outDir);
+  writeEarlyRequestSettings(outDir, buildEnv);
+  precompress(outDir);
   return outDir;
 }
 

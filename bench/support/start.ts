@@ -1,5 +1,5 @@
 // Cold starts on a throttled CPU: navigation to the first painted post card, the page-1 request's
-// timing, and a CPU profile of the start.
+// timing, a CPU profile of the start, and each module's evaluation time.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -8,8 +8,16 @@ interface Probe {
   firstCard?: number;
 }
 
+/** One module's factory run: its own time, without the modules it required, and when it ended. */
+export interface ModuleEvaluation {
+  id: number;
+  self: number;
+  end: number;
+}
+
 declare global {
   var __benchProbe: Probe | undefined;
+  var __benchModules: ModuleEvaluation[] | undefined;
 }
 
 /** Runs in the page before its scripts: the moment the first post card has been painted. */
@@ -26,13 +34,47 @@ function installProbe(): void {
   watcher.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Runs in the page before its scripts: times every module factory Metro's runtime runs, by
+ * wrapping the `__d` the runtime installs (which it does only where no `__d` exists yet). The
+ * wrapper costs a little on each module, so the start figures come from runs without it. Plain
+ * text, as the script runner's name helpers do not exist in the page.
+ */
+const MODULE_CLOCK = `(() => {
+  const evaluations = [];
+  globalThis.__benchModules = evaluations;
+  const nested = [];
+  let define;
+  function timed(factory, id, ...rest) {
+    return define(function (...args) {
+      const start = performance.now();
+      nested.push(0);
+      try {
+        return factory.apply(this, args);
+      } finally {
+        const end = performance.now();
+        const inner = nested.pop();
+        if (nested.length > 0) nested[nested.length - 1] += end - start;
+        evaluations.push({ id, self: end - start - inner, end });
+      }
+    }, id, ...rest);
+  }
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => (define ? timed : undefined),
+    set: (value) => (define = value),
+  });
+})();`;
+
 /** A fresh context (empty storage and HTTP cache) with the probe installed and a CDP session. */
 export async function openPage(
   browser: Browser,
+  { moduleClock = false }: { moduleClock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
+  if (moduleClock) await page.addInitScript({ content: MODULE_CLOCK });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -89,6 +131,24 @@ export async function profileStart(browser: Browser, url: string, rate: number):
     await waitForFirstCard(page);
     const { profile } = await cdp.send('Profiler.stop');
     return profile as CpuProfile;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One more cold start with every module's evaluation timed, up to the first card. */
+export async function timeModules(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ firstCard: number; evaluations: ModuleEvaluation[] }> {
+  const { context, page, cdp } = await openPage(browser, { moduleClock: true });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    const firstCard = await waitForFirstCard(page);
+    const evaluations = (await page.evaluate(() => globalThis.__benchModules!)) as ModuleEvaluation[];
+    return { firstCard, evaluations: evaluations.filter((evaluation) => evaluation.end <= firstCard) };
   } finally {
     await context.close();
   }

@@ -16,6 +16,7 @@ import { DB_FILE, openDb } from './db.js';
 import { Refusal, refusalBody } from './envelope.js';
 import { ensurePictures } from './pictures.js';
 import { Store } from './store.js';
+import { webCacheControl } from './web_files.js';
 
 export interface ServiceOptions {
   host?: string;
@@ -112,7 +113,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       !/^\/(api|static|__control)(\/|$)/.test(request.url) &&
       request.headers.accept?.includes('text/html');
     // The preview is a single-page app: its own paths load its index page.
-    if (wantsPage) return reply.sendFile('index.html', staticDir);
+    if (wantsPage) {
+      return reply.header('Cache-Control', webCacheControl('index.html')).sendFile('index.html', staticDir, {
+        cacheControl: false,
+      });
+    }
     return reply.code(404).send(refusalBody(404, '接口不存在'));
   });
 
@@ -123,7 +128,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     // Uploaded files are served as the type their name gives, never as what a browser guesses from the bytes.
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+  if (staticDir) {
+    // Served as a host serves the build: the brotli or gzip copy written at build time when the
+    // browser takes it, and cache lifetimes by name.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('Cache-Control', webCacheControl(file)),
+    });
+  }
 
   if (options.faults) controlRoutes(app, ctx);
   contentRoutes(app, ctx);

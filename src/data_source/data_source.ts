@@ -11,6 +11,7 @@ import { Persist } from './local/persist';
 import { Api } from './remote/api';
 import { AuthInterceptor } from './remote/auth_interceptor';
 import { mmkvBackend } from './remote/cache_backend';
+import { takeEarlyRequests } from './remote/early_requests';
 import { HttpCacheStorage } from './remote/http_cache';
 import { clientPlatform, createHttpClient, localeName } from './remote/http_client';
 import { Requester } from './remote/requester';
@@ -33,6 +34,7 @@ function getHttpClient(): AxiosCacheInstance {
     language: localeName(),
     auth: new AuthInterceptor(() => DataSource.local.getToken()),
     storage: getCacheManager(),
+    early: takeEarlyRequests(),
   }));
 }
 

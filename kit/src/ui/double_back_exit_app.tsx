@@ -1,22 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 import { Subject, timeInterval } from 'rxjs';
 
 import { L } from '../utils/log';
 import { toast } from '../utils/view';
-
-// Intent.FLAG_ACTIVITY_CLEAR_TOP
-const FLAG_ACTIVITY_CLEAR_TOP = 67108864;
-
-function goHome(): void {
-  if (Platform.OS !== 'android') return;
-  startActivityAsync('android.intent.action.MAIN', {
-    category: 'android.intent.category.HOME',
-    flags: FLAG_ACTIVITY_CLEAR_TOP,
-  }).catch((error: unknown) => L.e(`回到桌面失败: ${error}`));
-}
+import { goHome } from './go_home';
 
 export interface DoubleBackExitAppProps {
   children?: ReactNode;

@@ -1,9 +1,10 @@
-import { type AxiosRequestTransformer, create } from 'axios';
+import { type AxiosRequestTransformer, create, getAdapter } from 'axios';
 import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 
 import { platformLocale } from '../../platform/platform_locale';
-import { isLoopbackHost } from '../../transport_security';
+import { apiBaseUrl } from './api_address';
 import type { AuthInterceptor } from './auth_interceptor';
+import { type EarlyRequests, takingEarlyAnswers } from './early_answers';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 
 /**
@@ -22,6 +23,8 @@ export interface HttpClientOptions {
   language: string;
   auth: AuthInterceptor;
   storage: HttpCacheStorage;
+  /** Requests the web page sent before the scripts ran; their answers are taken instead of asking again. */
+  early?: EarlyRequests;
 }
 
 /** The value of X-PLATFORM. The web preview passes as the client it emulates. */
@@ -37,11 +40,6 @@ export function localeName(): string {
   const locale = platformLocale();
   if (!locale) return '';
   return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : (locale.languageCode ?? '');
-}
-
-/** HTTPS, except plain HTTP for a loopback host (the stand-in service on this machine). */
-export function apiBaseUrl(apiHost: string): string {
-  return `${isLoopbackHost(apiHost) ? 'http' : 'https'}://${apiHost}/api`;
 }
 
 function asList<T>(value: T | T[] | undefined): T[] {
@@ -69,6 +67,12 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
     },
   });
   instance.defaults.transformRequest = [...asList(instance.defaults.transformRequest), keepEmptyBody];
+  if (options.early) {
+    const transport = getAdapter(instance.defaults.adapter);
+    instance.defaults.adapter = takingEarlyAnswers(transport, options.early, (config) =>
+      instance.getUri(config),
+    );
+  }
   const storage = options.storage;
   storage.prune();
   const client = setupCache(instance, {

@@ -22,7 +22,8 @@ import {
 import { AuthInterceptor } from './auth_interceptor';
 import { mmkvBackend } from './cache_backend';
 import { CACHE_STALE_MS, HttpCacheStorage, type KeyValueBackend } from './http_cache';
-import { apiBaseUrl, clientPlatform, createHttpClient, localeName } from './http_client';
+import { apiBaseUrl } from './api_address';
+import { clientPlatform, createHttpClient, localeName } from './http_client';
 import { Requester } from './requester';
 
 const DAY = 86_400_000;

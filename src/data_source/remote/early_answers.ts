@@ -1,0 +1,93 @@
+// Requests the web page starts before the app's scripts have loaded (public/index.html), and the
+// transport that hands their answers to the app's own requests instead of asking again.
+import {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/** An answer as the page received it. */
+export interface EarlyAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** One GET the page started: the headers it sent and its answer on the way. */
+export interface EarlyRequest {
+  headers: Record<string, string>;
+  answer: Promise<EarlyAnswer>;
+}
+
+/** The page's requests by full URL. */
+export type EarlyRequests = Map<string, EarlyRequest>;
+
+function lowerCased(headers: Record<string, unknown>): Map<string, string> {
+  return new Map(
+    Object.entries(headers)
+      .filter(([, value]) => value !== undefined && value !== null && value !== false)
+      .map(([name, value]) => [name.toLowerCase(), String(value)]),
+  );
+}
+
+/** The same header names with the same values: a token, a language or a version that differs fails. */
+function sameHeaders(sent: Record<string, string>, asked: AxiosHeaders): boolean {
+  const early = lowerCased(sent);
+  const own = lowerCased(asked.toJSON() as Record<string, unknown>);
+  return early.size === own.size && [...own].every(([name, value]) => early.get(name) === value);
+}
+
+/** The early answer, unless the request's own time limit passes first. */
+function withinTimeLimit(answer: Promise<EarlyAnswer>, config: InternalAxiosRequestConfig) {
+  if (!config.timeout) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)),
+      config.timeout,
+    );
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Answers a GET the page has already sent with the page's answer, once: the first request for a
+ * URL takes the page's request away whatever its headers, so a later refresh, or a request of
+ * another user, always reaches the service. A page's request sent with other headers, one that
+ * failed or one answered with an error status leaves the request to `next`.
+ */
+export function takingEarlyAnswers(
+  next: AxiosAdapter,
+  early: EarlyRequests,
+  urlOf: (config: InternalAxiosRequestConfig) => string,
+): AxiosAdapter {
+  return async (config) => {
+    if (early.size === 0 || config.method !== 'get') return next(config);
+    const url = urlOf(config);
+    const request = early.get(url);
+    if (!request) return next(config);
+    early.delete(url);
+    if (!sameHeaders(request.headers, config.headers)) return next(config);
+    let answer: EarlyAnswer;
+    try {
+      answer = await withinTimeLimit(request.answer, config);
+    } catch (error) {
+      if (error instanceof AxiosError) throw error;
+      return next(config);
+    }
+    if (!(answer.status >= 200 && answer.status < 300)) return next(config);
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: new AxiosHeaders(answer.headers),
+      config,
+      request: { responseURL: url },
+    };
+    return response;
+  };
+}
