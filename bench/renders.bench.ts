@@ -2,8 +2,8 @@
 // and per card entering the window while the home feed, the rank list and the creator grid are
 // flung at 4x CPU, how many times React renders the card and how long its renders take. Then a like
 // on one feed card: the cards beside it should not render again.
-// The services run on QEV_BENCH_PORT + 2 and + 3, beside the feed suite's two: the app as built, and
-// the app built through the React Compiler.
+// The service runs on QEV_BENCH_PORT + 2, beside the feed suite's two (+ 3 for the React Compiler's
+// build, when asked for).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +21,9 @@ const POSTS = 1000;
 const RATE = 4;
 const FLINGS = 10;
 const MOBILE = '13800138000';
-// QEV_BENCH_COMPILER=0 skips the build through the React Compiler.
-const WITH_COMPILER = process.env.QEV_BENCH_COMPILER !== '0';
+// QEV_BENCH_COMPILER=1 adds a build through the React Compiler. It is not the app's build: the
+// compiler memoizes on identities, and the BLoCs change records in place and emit the same list.
+const WITH_COMPILER = process.env.QEV_BENCH_COMPILER === '1';
 
 const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const FEED_CARD = '[data-testid="posts_item"]';
