@@ -102,6 +102,7 @@ export function PostsList(props: PostsListProps) {
   // nothing: each drawing the owner asks for (new props) lets the visible rows read their records
   // anew, and every card then skips itself unless what it shows changed. The list's own paging
   // state (the footer's spinner) keeps the props, so the rows are not drawn again for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself is what tells the owner's drawings from the list's own
   const revision = useMemo(() => ({}), [props]);
   // Worked out at each drawing, as the list may have grown in place.
   const keys = rowKeys(posts);
