@@ -1,16 +1,6 @@
 import { AssetRegistry, ImageView } from 'kit';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
@@ -31,8 +21,6 @@ export interface LikeToggleProps {
   size?: number;
   /** Runs the like request; the toggle shows the state it returns. */
   onTap: (liked: boolean) => Promise<boolean>;
-  /** Where the toggle sits in its row. */
-  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -85,7 +73,7 @@ function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
  * not moved yet, so the second tap repeats the first one's wish, and sending it would toggle the
  * service back.
  */
-export function LikeToggle({ liked, size = 24, onTap, style, testID }: LikeToggleProps) {
+export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps) {
   const { colors } = useStyleReference();
   const styles = useStyles();
   const [shown, setShown] = useState(liked);
@@ -139,7 +127,7 @@ export function LikeToggle({ liked, size = 24, onTap, style, testID }: LikeToggl
       aria-busy={busy}
       onPress={() => void press()}
       testID={testID}
-      style={[touchTarget(size), style]}
+      style={touchTarget(size)}
     >
       <View style={{ width: size, height: size }}>
         {bursting ? <Burst burst={burst} size={size} /> : null}

@@ -291,12 +291,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
         </Pressable>
         {data.qevId ? (
-          <LikeToggle
-            liked={isLike}
-            onTap={() => _handleLike(data)}
-            style={styles.like}
-            testID="posts_like"
-          />
+          <LikeToggle liked={isLike} onTap={() => _handleLike(data)} testID="posts_like" />
         ) : null}
       </View>
     </Pressable>
@@ -353,9 +348,11 @@ const useStyles = themedStyles((theme) => ({
   dotCurrent: { backgroundColor: theme.colors.surface },
   soleDot: { position: 'absolute', bottom: 10, left: '50%', marginLeft: -5 },
   caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  // The gap keeps the heart 12 apart from the comment icon, each past its touch target's margin.
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 12,
     marginTop: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -364,6 +361,4 @@ const useStyles = themedStyles((theme) => ({
   time: { ...theme.text2.f12, flex: 1 },
   commentTouch: touchTarget(24),
   picturePlaceholder: { backgroundColor: theme.colors.picturePlaceholder },
-  // The heart's touch target reaches past it by its negative margin.
-  like: { marginLeft: 12 + touchTarget(24).margin },
 }));
