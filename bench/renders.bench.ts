@@ -195,13 +195,13 @@ interface Served {
   url: string;
 }
 
-function printTable(title: string, screen: Screen, figures: Figures[]): void {
+function printTable(title: string, screen: Screen, variants: Variant[], figures: Figures[]): void {
   console.log(`\n### ${title}`);
   console.table(
     ROWS.map(([figure, show]) => {
       const row: Record<string, string> = { figure };
       for (const name of componentsOf(screen)) {
-        VARIANTS.forEach((variant, i) => (row[`${name}, ${variant.name}`] = show(figures[i]![name]!)));
+        variants.forEach((variant, i) => (row[`${name}, ${variant.name}`] = show(figures[i]![name]!)));
       }
       return row;
     }),
@@ -244,15 +244,17 @@ export default async function run(): Promise<void> {
       printTable(
         `${screen.name}: renders per entry, profiling build, ${FLINGS} flings at CPU ${RATE}x`,
         screen,
+        VARIANTS,
         figures,
       );
     }
-    const likes: Figures[] = [];
-    for (const { url } of served) likes.push(await likeOne(browser, url));
+    // The app's build only: the compiler's build never shows the sign-in button on the follow tab.
+    const like = await likeOne(browser, served[0]!.url);
     printTable(
       'home feed: one card liked, signed in; what rendered until its heart settled',
       FEED_SCREEN,
-      likes,
+      [VARIANTS[0]!],
+      [like],
     );
   } finally {
     await browser?.close();
