@@ -106,7 +106,8 @@ function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | 
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
-export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
+export function PostsList(props: PostsListProps) {
+  const { posts, onRefresh, onLoadMore, onTap, onLoad, testID } = props;
   const styles = useStyles();
   const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
     onRefresh,
@@ -123,9 +124,11 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
   );
 
   // The BLoC changes records in place and emits the same list again, so the list's identity says
-  // nothing: each drawing lets the visible rows read their records anew, and every card then skips
-  // itself unless what it shows changed.
-  const revision = {};
+  // nothing: each drawing the owner asks for (new props) lets the visible rows read their records
+  // anew, and every card then skips itself unless what it shows changed. The list's own paging
+  // state (the footer's spinner) keeps the props, so the rows are not drawn again for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself is what tells the owner's drawings from the list's own
+  const revision = useMemo(() => ({}), [props]);
   // Worked out at each drawing, as the list may have grown in place.
   const keys = rowKeys(posts);
   const keyOf = (post: Posts, index: number): string => keys[index] ?? `${post.qevId}@${index}`;
