@@ -121,7 +121,7 @@ async function flingScreen(browser: Browser, url: string, screen: Screen): Promi
     await screen.open(page);
     await page.waitForTimeout(1000);
     await startPhase(page, 'fling');
-    await fling(page, cdp, { list: screen.list, row: screen.item, rate: RATE, count: FLINGS });
+    await fling(page, cdp, { list: screen.list, row: screen.item, rate: RATE, method: { count: FLINGS } });
     return await figuresOf(page, 'fling', screen);
   } finally {
     await context.close();
