@@ -8,7 +8,15 @@ const config = getDefaultConfig(__dirname);
 const listStandIn =
   process.env.QEV_BENCH_LIST === 'flatlist' ? path.join(__dirname, 'bench/flatlist_feed.tsx') : undefined;
 
+// The renders benchmark's build (bench/renders.bench.ts): React's profiling renderer, and function
+// names kept, by which it finds the cards.
+const profileRenders = process.env.QEV_PROFILE_RENDERS === '1';
+if (profileRenders)
+  config.transformer.minifierConfig = { ...config.transformer.minifierConfig, keep_fnames: true };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (profileRenders && moduleName === 'react-dom/client')
+    return context.resolveRequest(context, 'react-dom/profiling', platform);
   if (listStandIn && moduleName === '@shopify/flash-list')
     return { type: 'sourceFile', filePath: listStandIn };
   return context.resolveRequest(context, moduleName, platform);

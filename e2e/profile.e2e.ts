@@ -76,7 +76,7 @@ test('an avatar chosen from the album is cropped square, uploaded and shown on b
   const src = await avatar.getAttribute('src');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('mine_avatar').locator('img')).toHaveAttribute('src', src!);
+  await expect(page.getByTestId('mine_avatar')).toHaveAttribute('src', src!);
 });
 
 test('cancelling the crop sends nothing', async ({ page }) => {

@@ -85,3 +85,13 @@ test('a row opens the creator page, which shows its header and grid and pages on
   await scrollDown(page, 15);
   expect(new URL((await page2).url()).searchParams.get('uid')).toBe('10061');
 });
+
+test("a creator's avatar that does not load shows the app's own picture in its place", async ({ page }) => {
+  // Page 1 is already drawn under beforeEach: the same rank comes again with its avatars failing.
+  await page.route(/\/static\/images\/avatar-\d+\.png/, (route) => route.fulfill({ status: 404 }));
+  await page.reload();
+  await page.getByRole('tab', { name: '排行' }).click();
+  const first = rows(page).first();
+  await expect(first.getByTestId('avatar_launcher')).toBeVisible();
+  await expect(first.getByTestId('avatar')).toHaveCount(0);
+});

@@ -3,8 +3,9 @@ import { type ReactNode, useState } from 'react';
 import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { L } from '../utils/log';
-import { AssetRegistry } from './asset_registry';
+import { type AssetModule, AssetRegistry } from './asset_registry';
 import { hideDecoration } from './decoration';
+import { NetworkPicture } from './network_picture';
 
 export interface ImageViewProps {
   /** A registered asset path; wins over `url`. */
@@ -15,6 +16,7 @@ export interface ImageViewProps {
   /** Overrides both width and height. */
   size?: number;
   fit?: ImageContentFit;
+  /** Tints a bundled picture; a network picture shows its own colours. */
   color?: ColorValue;
   placeholder?: ReactNode;
   /**
@@ -40,17 +42,19 @@ export interface ImageViewProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/** A network picture (`url`) or a bundled one (`bundled`). */
 function Picture({
-  source,
+  url,
+  bundled,
   svg,
-  network,
   props,
 }: {
-  source: number | string | { uri: string };
+  url?: string;
+  bundled?: AssetModule;
   svg: boolean;
-  network: boolean;
   props: ImageViewProps;
 }) {
+  const network = url !== undefined;
   const [phase, setPhase] = useState<Phase>('loading');
   // Only a placeholder or an error view reads the phase; without them a loaded picture would be
   // drawn again for nothing, which a scrolling list pays for every picture it brings in.
@@ -62,26 +66,38 @@ function Picture({
   };
   const named = props.accessibilityLabel !== undefined;
   const showPlaceholder = phase === 'loading' && (network || svg);
+  const onLoad = tracksPhase ? () => setPhase('loaded') : undefined;
+  const onError = (message: string) => {
+    L.w(`ImageView 加载失败: ${message}`);
+    if (tracksPhase) setPhase('failed');
+  };
+  const testID = props.testID ?? 'image_view';
+  const fit = props.fit ?? (svg ? 'contain' : undefined);
   return (
     <View style={box} {...hideDecoration(!named)}>
       {phase === 'failed' && network ? (
         props.error
+      ) : network ? (
+        <NetworkPicture
+          uri={url}
+          fit={fit}
+          label={props.accessibilityLabel}
+          testID={testID}
+          onLoad={onLoad}
+          onError={onError}
+        />
       ) : (
         <Image
-          testID={props.testID ?? 'image_view'}
+          testID={testID}
           accessibilityIgnoresInvertColors
           accessible={named}
           accessibilityLabel={props.accessibilityLabel}
-          source={source}
+          source={bundled}
           style={styles.fill}
-          contentFit={props.fit ?? (svg ? 'contain' : undefined)}
+          contentFit={fit}
           tintColor={props.color as string | undefined}
-          cachePolicy={network ? 'memory-disk' : undefined}
-          onLoad={tracksPhase ? () => setPhase('loaded') : undefined}
-          onError={(event) => {
-            L.w(`ImageView 加载失败: ${event.error}`);
-            if (tracksPhase) setPhase('failed');
-          }}
+          onLoad={onLoad}
+          onError={(event) => onError(event.error)}
         />
       )}
       {showPlaceholder && props.placeholder ? (
@@ -98,17 +114,9 @@ export function ImageView(props: ImageViewProps) {
   if (asset) {
     const source = AssetRegistry.resolve(asset);
     if (source === undefined) L.w(`ImageView: 未注册的资源 ${asset}`);
-    picture = (
-      <Picture
-        key={asset}
-        source={source ?? asset}
-        svg={asset.endsWith('svg')}
-        network={false}
-        props={props}
-      />
-    );
+    picture = <Picture key={asset} bundled={source ?? asset} svg={asset.endsWith('svg')} props={props} />;
   } else if (url) {
-    picture = <Picture key={url} source={{ uri: url }} svg={url.endsWith('svg')} network props={props} />;
+    picture = <Picture key={url} url={url} svg={url.endsWith('svg')} props={props} />;
   } else {
     return <View style={styles.none} />;
   }

@@ -61,9 +61,7 @@ const _RankItem = memo(function RankItem({ user, place }: { user: User; place: n
       testID="rank_item"
     >
       <PlaceBadge place={place} />
-      <View style={styles.avatar}>
-        <CreatorAvatar url={user.avatar} size={40} name={user.xName} />
-      </View>
+      <CreatorAvatar url={user.avatar} size={40} name={user.xName} style={styles.avatar} />
       {/* Where name and count do not both fit (large text), the count moves below the name. */}
       <View style={styles.nameAndFans}>
         <Text numberOfLines={1} style={styles.name} testID="rank_name">

@@ -16,9 +16,10 @@ const GAP = 4;
 const MARGIN = 16;
 
 // Each column's share of the gaps, so every tile is the same square with GAP between tiles.
-const COLUMN_PADDING = Array.from({ length: COLUMNS }, (_, column) => ({
-  paddingLeft: (GAP * column) / COLUMNS,
-  paddingRight: (GAP * (COLUMNS - 1 - column)) / COLUMNS,
+const COLUMN_MARGINS = Array.from({ length: COLUMNS }, (_, column) => ({
+  marginLeft: (GAP * column) / COLUMNS,
+  marginRight: (GAP * (COLUMNS - 1 - column)) / COLUMNS,
+  marginBottom: GAP,
 }));
 
 // By place: a list that shifts between requests may hand a post over on two pages.
@@ -35,14 +36,13 @@ const GridCell = memo(function GridCell({
   size: number;
 }) {
   return (
-    <View style={[styles.cell, COLUMN_PADDING[column]]}>
-      <_PostsItem
-        url={post.thumbs[0]?.url}
-        more={post.thumbs.length >= 2}
-        size={size}
-        onTap={() => openRoute('/posts_detail', { qevId: post.qevId ?? '' })}
-      />
-    </View>
+    <_PostsItem
+      url={post.thumbs[0]?.url}
+      more={post.thumbs.length >= 2}
+      size={size}
+      onTap={() => openRoute('/posts_detail', { qevId: post.qevId ?? '' })}
+      style={COLUMN_MARGINS[column]}
+    />
   );
 });
 
@@ -95,6 +95,5 @@ export function UserDetailPostsGrid() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
-  cell: { paddingBottom: GAP },
   footer: { paddingVertical: 12 },
 });

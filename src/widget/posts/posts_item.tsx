@@ -106,6 +106,9 @@ function pictureLabel(post: Posts, index: number, count: number): string {
 
 function Dots({ count, current }: { count: number; current: number }) {
   const styles = useStyles();
+  // A lone dot needs no row to centre it in.
+  if (count === 1)
+    return <View pointerEvents="none" style={[styles.dot, styles.dotCurrent, styles.soleDot]} />;
   return (
     <View pointerEvents="none" style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
@@ -279,7 +282,6 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
       </View>
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
-        <View style={styles.flex} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="评论"
@@ -289,9 +291,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
         </Pressable>
         {data.qevId ? (
-          <View style={styles.like}>
-            <LikeToggle liked={isLike} onTap={() => _handleLike(data)} testID="posts_like" />
-          </View>
+          <LikeToggle liked={isLike} onTap={() => _handleLike(data)} testID="posts_like" />
         ) : null}
       </View>
     </Pressable>
@@ -346,17 +346,19 @@ const useStyles = themedStyles((theme) => ({
     backgroundColor: theme.colors.badge,
   },
   dotCurrent: { backgroundColor: theme.colors.surface },
+  soleDot: { position: 'absolute', bottom: 10, left: '50%', marginLeft: -5 },
   caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  // The gap keeps the heart 12 apart from the comment icon, each past its touch target's margin.
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 12,
     marginTop: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  time: { ...theme.text2.f12 },
+  // Takes the row's free width, which puts the comment icon and the heart at its end.
+  time: { ...theme.text2.f12, flex: 1 },
   commentTouch: touchTarget(24),
   picturePlaceholder: { backgroundColor: theme.colors.picturePlaceholder },
-  flex: { flex: 1 },
-  like: { marginLeft: 12 },
 }));

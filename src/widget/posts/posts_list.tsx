@@ -1,12 +1,13 @@
-import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { L } from 'kit';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
 import { AppRefreshControl, themedStyles } from '../../resource/scheme';
 import { BouncingScrollBehavior } from '../../resource/theme';
+import { ContainedCell } from '../contained_cell';
 import { useListPaging } from '../list_paging';
 import { PostsItem } from './posts_item';
 
@@ -23,6 +24,9 @@ export interface PostsListProps {
 }
 
 const PREFETCH_ROWS = 4;
+// How far beyond the screen, each way, cards are drawn (and their pictures fetched and decoded):
+// about a screen and a half, so a fling's next cards are ready before they show.
+const DRAW_DISTANCE = 1200;
 // The policy ImageView shows network pictures with, so a prefetched file is the one displayed.
 const DISPLAY_CACHE_POLICY = 'memory-disk';
 
@@ -54,6 +58,8 @@ function rowKeys(posts: Posts[]): string[] {
   });
 }
 
+const NO_POSITION_KEEPING = { disabled: true };
+
 const typeOf = (post: Posts): string => (isPromotion(post) ? 'promotion' : 'posts');
 
 /** The pictures a row shows first: the creator's avatar and the first picture. */
@@ -61,34 +67,54 @@ function picturesOf(post: Posts): string[] {
   return [post.user?.avatar, post.thumbs[0]?.url].filter((url): url is string => !!url);
 }
 
-/** Fetches the pictures of the rows just below the visible ones, each address once. */
-function usePrefetchBelow(posts: Posts[]) {
+/**
+ * The first row below the farthest the list draws ahead of the visible ones (twice the draw
+ * distance, at the top of the list): drawn rows fetch their own pictures. A row whose place the
+ * list does not know counts as not drawn.
+ */
+function firstUndrawn(list: FlashListRef<Posts> | null, last: number, count: number): number {
+  const lastBox = list?.getLayout(last);
+  if (!lastBox) return last + 1;
+  const drawnTo = lastBox.y + lastBox.height + 2 * DRAW_DISTANCE;
+  let index = last + 1;
+  while (index < count && (list?.getLayout(index)?.y ?? Infinity) < drawnTo) index++;
+  return index;
+}
+
+/** Fetches the pictures of the rows just below the drawn ones, each address once. */
+function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | null>) {
   const fetched = useRef(new Set<string>());
   const latest = useRef(posts);
   useEffect(() => {
     latest.current = posts;
   }, [posts]);
-  return useCallback(({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
-    const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    if (last < 0) return;
-    const urls = latest.current
-      .slice(last + 1, last + 1 + PREFETCH_ROWS)
-      .flatMap(picturesOf)
-      .filter((url) => !fetched.current.has(url));
-    if (urls.length === 0) return;
-    urls.forEach((url) => fetched.current.add(url));
-    Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
-  }, []);
+  return useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
+      const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      if (last < 0) return;
+      const from = firstUndrawn(list.current, last, latest.current.length);
+      const urls = latest.current
+        .slice(from, from + PREFETCH_ROWS)
+        .flatMap(picturesOf)
+        .filter((url) => !fetched.current.has(url));
+      if (urls.length === 0) return;
+      urls.forEach((url) => fetched.current.add(url));
+      Image.prefetch(urls, DISPLAY_CACHE_POLICY).catch((error: unknown) => L.w(`图片预加载失败: ${error}`));
+    },
+    [list],
+  );
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
-export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
+export function PostsList(props: PostsListProps) {
+  const { posts, onRefresh, onLoadMore, onTap, onLoad, testID } = props;
   const styles = useStyles();
   const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
     onRefresh,
     onLoadMore,
   );
-  const onViewableItemsChanged = usePrefetchBelow(posts);
+  const list = useRef<FlashListRef<Posts>>(null);
+  const onViewableItemsChanged = usePrefetchBelow(posts, list);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
       function renderPostsRow({ item }) {
@@ -98,20 +124,28 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
   );
 
   // The BLoC changes records in place and emits the same list again, so the list's identity says
-  // nothing: each drawing lets the visible rows read their records anew, and every card then skips
-  // itself unless what it shows changed.
-  const revision = {};
+  // nothing: each drawing the owner asks for (new props) lets the visible rows read their records
+  // anew, and every card then skips itself unless what it shows changed. The list's own paging
+  // state (the footer's spinner) keeps the props, so the rows are not drawn again for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself is what tells the owner's drawings from the list's own
+  const revision = useMemo(() => ({}), [props]);
   // Worked out at each drawing, as the list may have grown in place.
   const keys = rowKeys(posts);
   const keyOf = (post: Posts, index: number): string => keys[index] ?? `${post.qevId}@${index}`;
 
   return (
     <FlashList
+      ref={list}
       data={posts}
       extraData={revision}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
+      drawDistance={DRAW_DISTANCE}
+      CellRendererComponent={ContainedCell}
+      // Pages only ever join at the end and a refresh starts from the top, so nothing above the
+      // shown cards moves them; keeping them in place would cost a correction on every layout.
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       onScroll={onScroll}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}

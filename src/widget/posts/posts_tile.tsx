@@ -1,5 +1,5 @@
 import { AssetRegistry, ImageView } from 'kit';
-import { Pressable, View } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { themedStyles } from '../../resource/scheme';
 
@@ -15,17 +15,19 @@ export interface PostsTileProps {
   /** The tile's side: tiles are square. */
   size: number;
   onTap: () => void;
+  /** The tile's place in its grid: margins only, as the tile keeps its own size. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A square grid tile of a post: its first picture over grey, and the mark of a picture set. */
-export const _PostsItem = function PostsTile({ url, more, size, onTap }: PostsTileProps) {
+export const _PostsItem = function PostsTile({ url, more, size, onTap, style }: PostsTileProps) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="帖子"
       onPress={onTap}
-      style={[styles.tile, { width: size, height: size }]}
+      style={[styles.tile, { width: size, height: size }, style]}
       testID="posts_tile"
     >
       <ImageView url={url} size={size} fit="cover" />

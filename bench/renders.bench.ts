@@ -1,0 +1,264 @@
+// The JS cost of a card, which a phone's JS thread pays too: a profiling build of the web preview,
+// and per card entering the window while the home feed, the rank list and the creator grid are
+// flung at 4x CPU, how many times React renders the card and how long its renders take. Then a like
+// on one feed card: the cards beside it should not render again.
+// The service runs on QEV_BENCH_PORT + 2, beside the feed suite's two (+ 3 for the React Compiler's
+// build, when asked for).
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { buildPreview, startService } from '../scripts/preview';
+import { fling } from './support/flings';
+import { recordRenders, type RenderFigures, renderFigures, startPhase } from './support/renders';
+import { openPage, waitForFirstCard } from './support/start';
+
+const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892) + 2;
+const POSTS = 1000;
+const RATE = 4;
+const FLINGS = 10;
+const MOBILE = '13800138000';
+// QEV_BENCH_COMPILER=1 adds a build through the React Compiler. It is not the app's build: the
+// compiler memoizes on identities, and the BLoCs change records in place and emit the same list.
+const WITH_COMPILER = process.env.QEV_BENCH_COMPILER === '1';
+
+const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
+const FEED_CARD = '[data-testid="posts_item"]';
+const RANK_LIST = '[data-testid="rank_page"] [data-testid="rank_list"]';
+const RANK_ROW = '[data-testid="rank_item"]';
+const GRID = '[data-testid="user_detail_page"] [data-testid="user_posts_grid"]';
+const GRID_TILE = '[data-testid="posts_tile"]';
+// The seeded creator with 200 posts, reached from its row in the rank.
+const CREATOR = '每天一更的摄影日记';
+
+interface Screen {
+  name: string;
+  /** The card component and the row component the list draws it in, by their functions' names. */
+  card: string;
+  row: string;
+  list: string;
+  item: string;
+  open: (page: Page) => Promise<void>;
+}
+
+async function openRank(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '排行' }).click();
+  await page.locator(`${RANK_LIST} ${RANK_ROW}`).first().waitFor();
+}
+
+async function openCreator(page: Page): Promise<void> {
+  await openRank(page);
+  const row = page.locator(RANK_ROW).filter({ hasText: CREATOR });
+  await page.locator(RANK_LIST).hover();
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+  await page.locator(`${GRID} ${GRID_TILE}`).first().waitFor();
+}
+
+const FEED_SCREEN: Screen = {
+  name: 'home feed',
+  card: 'PostsCard',
+  row: 'PostsRow',
+  list: FEED,
+  item: FEED_CARD,
+  open: async () => {},
+};
+const SCREENS: Screen[] = [
+  FEED_SCREEN,
+  // The list calls the row function itself: the card is the first component.
+  { name: 'rank list', card: 'RankItem', row: 'RankItem', list: RANK_LIST, item: RANK_ROW, open: openRank },
+  {
+    name: 'creator grid',
+    card: 'PostsTile',
+    row: 'GridCell',
+    list: GRID,
+    item: GRID_TILE,
+    open: openCreator,
+  },
+];
+const COUNTED = [...new Set(SCREENS.flatMap((screen) => [screen.card, screen.row]))];
+const componentsOf = (screen: Screen) => [...new Set([screen.card, screen.row])];
+
+/** What each counted component of a screen did, by component name. */
+type Figures = Record<string, RenderFigures>;
+
+async function figuresOf(page: Page, phase: string, screen: Screen): Promise<Figures> {
+  const figures: Figures = {};
+  for (const name of componentsOf(screen)) figures[name] = await renderFigures(page, phase, name);
+  return figures;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '关注' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('login_mobile').click();
+  await page.keyboard.type(MOBILE);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  const sms = page.waitForResponse((response) => response.url().includes('/api/sms/login'));
+  await page.getByTestId('login_next').click();
+  const { data } = (await (await sms).json()) as { data: { code: string } };
+  const login = page.waitForResponse((response) => response.url().includes('/api/auth/login'));
+  await page.getByTestId('login_code').click();
+  await page.keyboard.type(data.code);
+  await login;
+  await page.getByTestId('home_page').waitFor();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '推荐' }).click();
+}
+
+async function flingScreen(browser: Browser, url: string, screen: Screen): Promise<Figures> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await recordRenders(page, COUNTED);
+    await page.goto(url);
+    await waitForFirstCard(page);
+    await screen.open(page);
+    await page.waitForTimeout(1000);
+    await startPhase(page, 'fling');
+    await fling(page, cdp, { list: screen.list, row: screen.item, rate: RATE, method: { count: FLINGS } });
+    return await figuresOf(page, 'fling', screen);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Likes the first feed card shown and reads what rendered until its heart settled. */
+async function likeOne(browser: Browser, url: string): Promise<Figures> {
+  const { context, page } = await openPage(browser);
+  try {
+    await recordRenders(page, COUNTED);
+    await page.goto(url);
+    await waitForFirstCard(page);
+    await signIn(page);
+    const like = page.locator(FEED).locator(FEED_CARD).first().getByRole('switch', { name: '点赞' });
+    await like.waitFor();
+    await page.waitForTimeout(1000);
+    await startPhase(page, 'like');
+    await like.click();
+    await page.waitForFunction(
+      (selector) =>
+        document.querySelector(selector)?.getAttribute('aria-checked') === 'true' &&
+        !document.querySelector('[data-testid="like_pending"]'),
+      `${FEED} ${FEED_CARD} [role="switch"]`,
+    );
+    await page.waitForTimeout(1500);
+    return await figuresOf(page, 'like', FEED_SCREEN);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms2 = (value: number) => `${value.toFixed(2)} ms`;
+const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+
+const ROWS: [string, (figures: RenderFigures) => string][] = [
+  ['cards entering', (f) => String(f.entries)],
+  ['renders per card per entry', (f) => f.rendersPerEntry.toFixed(2)],
+  ['entries rendered once', (f) => pct(f.onceShare)],
+  ['most renders of one entry', (f) => String(f.maxRenders)],
+  ['card render time per entry (mean)', (f) => ms2(f.cardMs)],
+  ['card render time per entry (p95)', (f) => ms2(f.cardP95)],
+  ['commits', (f) => String(f.commits)],
+  ['render time per commit (p50)', (f) => ms2(f.commitP50)],
+  ['render time per commit (p95)', (f) => ms2(f.commitP95)],
+  ['commit render time per card rendered', (f) => ms2(f.commitPerCard)],
+  ['renders of cards shown before', (f) => String(f.shownCardRenders)],
+  ['cards shown before that rendered (a liked one too)', (f) => String(f.shownCards)],
+];
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+interface Variant {
+  name: string;
+  env: Record<string, string>;
+}
+
+const VARIANTS: Variant[] = [
+  { name: 'app', env: {} },
+  ...(WITH_COMPILER ? [{ name: 'React Compiler', env: { QEV_REACT_COMPILER: '1' } }] : []),
+];
+
+interface Served {
+  variant: Variant;
+  url: string;
+}
+
+function printTable(title: string, screen: Screen, variants: Variant[], figures: Figures[]): void {
+  console.log(`\n### ${title}`);
+  console.table(
+    ROWS.map(([figure, show]) => {
+      const row: Record<string, string> = { figure };
+      for (const name of componentsOf(screen)) {
+        variants.forEach((variant, i) => (row[`${name}, ${variant.name}`] = show(figures[i]![name]!)));
+      }
+      return row;
+    }),
+  );
+}
+
+export default async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `qev-bench-${PORT}-`));
+  const services: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const served: Served[] = [];
+    for (const [i, variant] of VARIANTS.entries()) {
+      // One address per build: the build's transform cache is kept per address.
+      const port = PORT + i;
+      const dir = join(work, `app-${i}`);
+      const appDir = buildPreview({
+        host: `127.0.0.1:${port}`,
+        outDir: dir,
+        quiet: true,
+        env: { QEV_PROFILE_RENDERS: '1', ...variant.env },
+      });
+      const app = await startService({ port, dataDir: `${dir}-data`, staticDir: appDir, posts: POSTS });
+      services.push(app.child);
+      served.push({ variant, url: `${app.url}/` });
+    }
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    for (const screen of SCREENS) {
+      const figures: Figures[] = [];
+      for (const { url } of served) figures.push(await flingScreen(browser, url, screen));
+      printTable(
+        `${screen.name}: renders per entry, profiling build, ${FLINGS} flings at CPU ${RATE}x`,
+        screen,
+        VARIANTS,
+        figures,
+      );
+    }
+    // The app's build only: the compiler's build never shows the sign-in button on the follow tab.
+    const like = await likeOne(browser, served[0]!.url);
+    printTable(
+      'home feed: one card liked, signed in; what rendered until its heart settled',
+      FEED_SCREEN,
+      [VARIANTS[0]!],
+      [like],
+    );
+  } finally {
+    await browser?.close();
+    for (const child of services) await stop(child);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
