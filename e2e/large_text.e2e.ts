@@ -66,3 +66,16 @@ test.describe('at the normal size', () => {
     expect(Math.abs(nameBox.y + nameBox.height / 2 - (fansBox.y + fansBox.height / 2))).toBeLessThan(2);
   });
 });
+
+test('a post card keeps its creator name whole at 200 %; the follow button moves below it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const card = page.getByTestId('posts_item').first();
+  await expect(card).toBeVisible();
+  const name = card.getByTestId('posts_creator_name');
+  expect((await textWidth(name)).cut).toBe(false);
+  const nameBox = (await name.boundingBox())!;
+  const followBox = (await card.getByTestId('posts_follow').boundingBox())!;
+  expect(followBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
+});

@@ -233,7 +233,7 @@ function CreatorRow({ post }: { post: Posts }) {
             accessibilityLabel={avatarLabel(creator.xName)}
           />
         </View>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={1} style={styles.name} testID="posts_creator_name">
           {creator.xName}
         </Text>
       </Pressable>
@@ -242,6 +242,7 @@ function CreatorRow({ post }: { post: Posts }) {
         height={28}
         label={creator.isFollow === true ? s.followed : s.follow}
         onPressed={() => void _handleFollow(post)}
+        margin={styles.follow}
         testID="posts_follow"
       />
     </Pressable>
@@ -324,7 +325,17 @@ export function PostsItem(props: PostsItemProps) {
 
 const useStyles = themedStyles((theme) => ({
   card: { backgroundColor: theme.colors.surface },
-  creatorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  // A name that would be cut beside the follow button (large text) keeps the row, and the button
+  // moves below it, at the right.
+  creatorRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  follow: { marginLeft: 'auto' },
   creatorIdentity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: theme.colors.line },
   name: { ...theme.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
