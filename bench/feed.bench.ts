@@ -31,6 +31,7 @@ import {
   startupScripts,
 } from './support/bundles';
 import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
+import { CREATOR, GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
 import {
   type ColdStart,
   coldStart,
@@ -63,12 +64,6 @@ const FLOOR_LIST = '[data-testid="home_list"]';
 const FLOOR_PAGE = 'bench_floor.html';
 // The control's cards paint this long after they come into view.
 const CONTROL_LATE_MS = 300;
-const RANK_LIST = '[data-testid="rank_page"] [data-testid="rank_list"]';
-const RANK_ROW = '[data-testid="rank_item"]';
-const GRID = '[data-testid="user_detail_page"] [data-testid="user_posts_grid"]';
-const GRID_TILE = '[data-testid="posts_tile"]';
-// The seeded creator with 200 posts, reached from its row in the rank.
-const CREATOR = '每天一更的摄影日记';
 const SCREEN_RATE = 4;
 
 interface Variant {
@@ -185,24 +180,6 @@ async function flingPair(
   const timed = await flingRun(browser, variant, rate, method);
   const painted = await flingRun(browser, variant, rate, method, true);
   return { timed, painted };
-}
-
-async function openRank(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '排行' }).click();
-  await page.locator(`${RANK_LIST} ${RANK_ROW}`).first().waitFor();
-}
-
-/** Scrolls the rank until the seeded creator's row shows, and opens the creator's page. */
-async function openCreator(page: Page): Promise<void> {
-  await openRank(page);
-  const row = page.locator(RANK_ROW).filter({ hasText: CREATOR });
-  await page.locator(RANK_LIST).hover();
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
-  await row.click();
-  await page.locator(`${GRID} ${GRID_TILE}`).first().waitFor();
 }
 
 /** The same flings on another screen of the app, opened from the feed. */

@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildPreview, startService } from '../scripts/preview';
 import { fling } from './support/flings';
 import { recordRenders, type RenderFigures, renderFigures, startPhase } from './support/renders';
+import { GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
 import { openPage, waitForFirstCard } from './support/start';
 
 const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892) + 2;
@@ -27,12 +28,6 @@ const WITH_COMPILER = process.env.QEV_BENCH_COMPILER === '1';
 
 const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const FEED_CARD = '[data-testid="posts_item"]';
-const RANK_LIST = '[data-testid="rank_page"] [data-testid="rank_list"]';
-const RANK_ROW = '[data-testid="rank_item"]';
-const GRID = '[data-testid="user_detail_page"] [data-testid="user_posts_grid"]';
-const GRID_TILE = '[data-testid="posts_tile"]';
-// The seeded creator with 200 posts, reached from its row in the rank.
-const CREATOR = '每天一更的摄影日记';
 
 interface Screen {
   name: string;
@@ -42,23 +37,6 @@ interface Screen {
   list: string;
   item: string;
   open: (page: Page) => Promise<void>;
-}
-
-async function openRank(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '排行' }).click();
-  await page.locator(`${RANK_LIST} ${RANK_ROW}`).first().waitFor();
-}
-
-async function openCreator(page: Page): Promise<void> {
-  await openRank(page);
-  const row = page.locator(RANK_ROW).filter({ hasText: CREATOR });
-  await page.locator(RANK_LIST).hover();
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
-  await row.click();
-  await page.locator(`${GRID} ${GRID_TILE}`).first().waitFor();
 }
 
 const FEED_SCREEN: Screen = {
