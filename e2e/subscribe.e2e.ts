@@ -17,6 +17,9 @@ async function openFromSearch(page: Page, keyword: string): Promise<void> {
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(page.getByText('奖励已结算')).toBeVisible();
   await page.getByRole('button', { name: '关闭广告' }).click();
+  // The video's dialog fades out and, when it is gone, gives the focus back to the search field it
+  // took it from: keys typed before then would land there.
+  await expect(page.getByTestId('reward-video')).toBeHidden();
   await page.getByRole('button', { name: '去订阅' }).click();
   await expect(page.getByTestId('subscribe_user_page')).toBeVisible();
 }
