@@ -16,7 +16,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildPreview, startService } from '../scripts/preview';
 import {
@@ -35,6 +35,7 @@ import { CREATOR, GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } 
 import {
   type ColdStart,
   coldStart,
+  launchBrowser,
   openPage,
   profileStart,
   timeModules,
@@ -405,16 +406,7 @@ export default async function run(): Promise<void> {
     };
     const variants = [flashList, flat, floor].filter((variant) => variant !== undefined);
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchBrowser();
 
     // The feed's figures at the screens' rate, for the table beside the other screens.
     let feedAtScreenRate: FlingFigures | undefined;

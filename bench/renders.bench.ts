@@ -9,13 +9,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildPreview, startService } from '../scripts/preview';
 import { fling } from './support/flings';
 import { recordRenders, type RenderFigures, renderFigures, startPhase } from './support/renders';
 import { GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
-import { openPage, waitForFirstCard } from './support/start';
+import { launchBrowser, openPage, waitForFirstCard } from './support/start';
 
 const PORT = Number(process.env.QEV_BENCH_PORT ?? 8892) + 2;
 const POSTS = 1000;
@@ -206,16 +206,7 @@ export default async function run(): Promise<void> {
       services.push(app.child);
       served.push({ variant, url: `${app.url}/` });
     }
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchBrowser();
     for (const screen of SCREENS) {
       const figures: Figures[] = [];
       for (const { url } of served) figures.push(await flingScreen(browser, url, screen));

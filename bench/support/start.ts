@@ -1,8 +1,22 @@
 // Cold starts on a throttled CPU: navigation to the first painted post card, the page-1 request's
 // timing, a CPU profile of the start, and each module's evaluation time.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
+
+/** The machine's headless Chromium, with the background work that would disturb the figures off. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
 
 interface Probe {
   firstCard?: number;
