@@ -41,21 +41,23 @@ test('logout ends on the main screen alone, signed out', async ({ page }) => {
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
 });
 
-test('a logout whose answer is lost still signs out, and says the service was not told', async ({ page }) => {
+test('a logout whose answer is lost still signs out, and says the service could not confirm it', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page, String(mobileSeq++));
   await openSettings(page);
   await control.fault('/api/auth/logout', 'lost');
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('已退出登录，但未能通知服务器')).toBeVisible();
+  await expect(page.getByText('已退出登录，但未能确认服务器已退出')).toBeVisible();
   await expect(page.getByTestId('home_page')).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.getByTestId('mine_nickname')).toBeHidden();
 });
 
-test('an account deletion whose answer is lost says so; asked again, it ends signed out', async ({
+test('an account deletion whose answer is lost is confirmed by asking the service, and ends signed out', async ({
   page,
 }) => {
   await openApp(page);
@@ -64,16 +66,10 @@ test('an account deletion whose answer is lost says so; asked again, it ends sig
   await page.getByRole('button', { name: '账号信息' }).click();
   await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
   await control.fault('/api/user/log-off', 'lost');
-  const deleteAccount = async () => {
-    await page.getByRole('button', { name: '注销账号' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
-  };
-  await deleteAccount();
-  await expect(page.getByText('无法确认账号是否已注销，请重试')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
-
-  await deleteAccount();
+  await page.getByRole('button', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByText('无法确认账号是否已注销，请重试')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

@@ -135,7 +135,8 @@ const WRITES: Record<string, Arrange | { notChecked: string }> = {
     return {
       // As the settings screen tells it once the device is signed out.
       act: async () => {
-        if (!(await bloc.performLogout())) toast(messages.logout_unreached);
+        const outcome = await bloc.performLogout();
+        if (outcome !== 'heard') toast(messages[`logout_${outcome}`]);
       },
       held: () => sessionHeld(accessToken!),
       // The device signs out whatever the service did: the user asked to leave.

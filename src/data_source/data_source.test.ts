@@ -46,12 +46,12 @@ it('fails requests until start-up has read the package information', async () =>
   await expect(DataSource.remote.fetchStarSetting()).resolves.toBeDefined();
 });
 
-it('ends the local session when logout cannot reach the service, and answers that it could not', async () => {
+it('ends the local session when logout cannot reach the service, and answers that it is not known', async () => {
   await signIn('13700137000');
   await DataSource.local.writeValue('_user_profile', new UserProfile({ id: '1', nickname: 'x' }));
   await service.stop();
   try {
-    await expect(DataSource.logout()).resolves.toBe(false);
+    await expect(DataSource.logout()).resolves.toBe('unconfirmed');
   } finally {
     await service.start();
   }
@@ -62,7 +62,7 @@ it('ends the local session when logout cannot reach the service, and answers tha
 it('ends the local session when the service refuses the logout', async () => {
   await DataSource.local.saveToken(new LoggedInfo({ userId: '0', accessToken: 'not-a-token' }));
   await DataSource.local.writeValue('_user_profile', new UserProfile({ id: '0', nickname: 'x' }));
-  await expect(DataSource.logout()).resolves.toBe(true);
+  await expect(DataSource.logout()).resolves.toBe('heard');
   expect(DataSource.local.getToken()).toBeUndefined();
   expect(DataSource.local.getUserProfile()).toBeUndefined();
 });

@@ -1,7 +1,7 @@
 // The one door to all data: the local store, package information, directories and the remote API,
 // with the HTTP machinery behind the API created on first use.
 import type { AxiosCacheInstance } from 'axios-cache-interceptor';
-import { L } from 'kit';
+import { BizException, L } from 'kit';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
@@ -13,8 +13,15 @@ import { AuthInterceptor } from './remote/auth_interceptor';
 import { mmkvBackend } from './remote/cache_backend';
 import { takeEarlyRequests } from './remote/early_requests';
 import { HttpCacheStorage } from './remote/http_cache';
+import { isUnanswered } from './remote/unanswered';
 import { clientPlatform, createHttpClient, localeName } from './remote/http_client';
 import { Requester } from './remote/requester';
+
+/** What the service's side of a logout is known to be; the device is signed out in every case. */
+export type LogoutOutcome = 'heard' | 'unreached' | 'unconfirmed';
+
+/** The service's code for a token it does not accept. */
+const NOT_SIGNED_IN = '401';
 
 let httpClient: AxiosCacheInstance | undefined;
 let cacheManager: HttpCacheStorage | undefined;
@@ -79,29 +86,46 @@ export class DataSource {
   /**
    * Ends the session on the server, then on the device whatever the server did: a user who asked
    * to leave is signed out, also offline or when the answer is lost after the server revoked the
-   * token. Answers whether the server answered; an answer that reports an error counts (the token
-   * is no good there either way).
+   * token. Answers what is known of the server's side: it answered (an answer that reports an
+   * error counts: the token is no good there either way), it said it failed, or no answer came
+   * and it may have ended the session or not.
    */
-  static async logout(): Promise<boolean> {
+  static async logout(): Promise<LogoutOutcome> {
     try {
       await DataSource.remote.logout();
-      return true;
+      return 'heard';
     } catch (error) {
       L.w(`退出登录未能通知服务器: ${error}`);
-      return false;
+      return isUnanswered(error) ? 'unconfirmed' : 'unreached';
     } finally {
       await DataSource.endLocalSession();
     }
   }
 
   /**
-   * Deletes the account on the server, then ends the session on the device. A transport failure
-   * leaves the device signed in: whether the account still exists is not known, and asking again
-   * tells (a deleted account's token is refused, and that answer ends the local session too).
+   * Deletes the account on the server, then ends the session on the device. Without an answer the
+   * service is asked whether the session still stands: a deleted account's token is refused. While
+   * that is not known the device stays signed in, and asking again tells (a deleted account's
+   * token is refused, and that answer ends the local session too).
    */
   static async cancelUser(): Promise<void> {
-    await DataSource.remote.cancelUser();
+    try {
+      await DataSource.remote.cancelUser();
+    } catch (error) {
+      if (!isUnanswered(error) || !(await DataSource.sessionRefused())) throw error;
+    }
     await DataSource.endLocalSession();
+  }
+
+  /** Whether the service refuses this device's token; false also when it cannot be asked. */
+  private static async sessionRefused(): Promise<boolean> {
+    let fromCache = false;
+    try {
+      await DataSource.remote.fetchMyProfile((cached) => (fromCache = cached));
+      return false;
+    } catch (error) {
+      return !fromCache && error instanceof BizException && error.code === NOT_SIGNED_IN;
+    }
   }
 
   /** The next user's first request would drop the answers too; the device should not keep them till then. */

@@ -1,6 +1,6 @@
 import { BoolIO, GlobalBLoC, IO, L, OptionalIO, OptionalOutput, OptionalStatic, Signal } from 'kit';
 
-import { DataSource } from '../../data_source/data_source';
+import { DataSource, type LogoutOutcome } from '../../data_source/data_source';
 import { StoreKey } from '../../data_source/local/persist';
 import type { AnswerOrigin } from '../../data_source/remote/requester';
 import type { OauthNotBind, Posts, User, UserProfile } from '../../model/domain_model';
@@ -71,8 +71,8 @@ export class UserBLoC extends GlobalBLoC {
     return DataSource.local.getToken() !== undefined;
   }
 
-  /** Signs out on the device whatever the network does; answers whether the service heard of it. */
-  async performLogout(): Promise<boolean> {
+  /** Signs out on the device whatever the network does; answers what is known of the service's side. */
+  async performLogout(): Promise<LogoutOutcome> {
     try {
       return await DataSource.logout();
     } finally {

@@ -1,6 +1,6 @@
 import { BoolIO, LocalBLoC } from 'kit';
 
-import { DataSource } from '../../data_source/data_source';
+import { DataSource, type LogoutOutcome } from '../../data_source/data_source';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The settings screen: two push switches kept on the device, the version, and logout. */
@@ -36,8 +36,8 @@ export class SettingBLoC extends LocalBLoC {
     await DataSource.local.setIsOpenPushSpecial(value);
   }
 
-  /** Answers whether the service heard of it; the device is signed out either way. */
-  performLogout(): Promise<boolean> {
+  /** Answers what is known of the service's side; the device is signed out either way. */
+  performLogout(): Promise<LogoutOutcome> {
     return UserBLoC.instance.performLogout();
   }
 }

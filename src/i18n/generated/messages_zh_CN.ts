@@ -92,6 +92,7 @@ export const messages = {
   cached_content_notice: '网络不可用，显示的是上次访问时的内容，点击重试',
   webview_insecure_error: '该网页不是安全连接（HTTPS），无法打开',
   logout_unreached: '已退出登录，但未能通知服务器',
+  logout_unconfirmed: '已退出登录，但未能确认服务器已退出',
   cancel_user_unconfirmed: '无法确认账号是否已注销，请重试',
   subscribe_unconfirmed: '无法确认是否已提交，请重试',
 } as const;

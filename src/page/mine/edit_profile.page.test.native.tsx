@@ -436,25 +436,28 @@ describe('account deletion', () => {
     expect(gNavigatorKey.canGoBack()).toBe(false);
   });
 
-  it.each([
-    ['its request lost', 'drop'],
-    ['its answer lost after the service deleted the account', 'lost'],
-  ] as const)(
-    '%s, a deletion says the outcome is unknown and stays; asked again, it ends signed out',
-    async (_case, mode) => {
-      await openProfile();
-      await service.fault({ path: '/api/user/log-off', mode });
-      await answerDeletion('确认');
-      await waitFor(() => expect(toasts).toEqual(['无法确认账号是否已注销，请重试']));
-      expect(DataSource.local.getToken()).toBeDefined();
-      expect(stackRouteNames()).toEqual(['/', '/edit_profile']);
+  it('its request lost, a deletion says the outcome is unknown and stays; asked again, it ends signed out', async () => {
+    await openProfile();
+    await service.fault({ path: '/api/user/log-off', mode: 'drop' });
+    await answerDeletion('确认');
+    await waitFor(() => expect(toasts).toEqual(['无法确认账号是否已注销，请重试']));
+    expect(DataSource.local.getToken()).toBeDefined();
+    expect(stackRouteNames()).toEqual(['/', '/edit_profile']);
 
-      // Deleted or not, the second answer settles it: a deleted account's token is refused.
-      await answerDeletion('确认');
-      await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
-      expect(DataSource.local.getToken()).toBeUndefined();
-      expect(profile()).toBeUndefined();
-      expect(toasts).toEqual(['无法确认账号是否已注销，请重试']);
-    },
-  );
+    await answerDeletion('确认');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+    expect(DataSource.local.getToken()).toBeUndefined();
+    expect(profile()).toBeUndefined();
+    expect(toasts).toEqual(['无法确认账号是否已注销，请重试']);
+  });
+
+  it('its answer lost after the service deleted the account, the service is asked and it ends signed out', async () => {
+    await openProfile();
+    await service.fault({ path: '/api/user/log-off', mode: 'lost' });
+    await answerDeletion('确认');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+    expect(DataSource.local.getToken()).toBeUndefined();
+    expect(profile()).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
 });

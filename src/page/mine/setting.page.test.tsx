@@ -96,18 +96,19 @@ describe('signed in', () => {
   });
 
   it.each([
-    ['its request lost', 'drop', false],
-    ['its answer lost after the service revoked the token', 'lost', true],
+    ['refused by the service', { mode: 'status', status: 500 }, false, '已退出登录，但未能通知服务器'],
+    ['its request lost', { mode: 'drop' }, false, '已退出登录，但未能确认服务器已退出'],
+    ['its answer lost after the service revoked the token', { mode: 'lost' }, true, '已退出登录，但未能确认服务器已退出'],
   ] as const)(
-    '%s, logout still signs out and says the service was not told',
-    async (_case, mode, revoked) => {
+    '%s, logout still signs out and says what is known of the service',
+    async (_case, fault, revoked, told) => {
       const token = DataSource.local.getToken()!.accessToken!;
       await openSettings();
-      await service.fault({ path: '/api/auth/logout', mode });
+      await service.fault({ path: '/api/auth/logout', ...fault });
       await confirmLogout('确认');
       await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
       expect(DataSource.local.getToken()).toBeUndefined();
-      await waitFor(() => expect(toasts).toEqual(['已退出登录，但未能通知服务器']));
+      await waitFor(() => expect(toasts).toEqual([told]));
       const profile = await service.control('GET', '/api/user/profile', undefined, {
         Authorization: `Bearer ${token}`,
       });

@@ -53,9 +53,11 @@ export function SettingPage() {
 
   const _handleLogout = async () => {
     if ((await showConfirmDialog(s.login_ask_logout, s.tip)) !== true) return;
-    const heard = await loading(bloc.performLogout());
+    const outcome = await loading(bloc.performLogout());
     gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
-    if (!heard) toast(s.logout_unreached);
+    if (outcome === 'unreached') toast(s.logout_unreached);
+    // Without an answer the service may have ended the session or not.
+    if (outcome === 'unconfirmed') toast(s.logout_unconfirmed);
   };
 
   return (
