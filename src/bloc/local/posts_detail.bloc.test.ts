@@ -148,6 +148,54 @@ describe('performComment', () => {
   });
 });
 
+describe('an unanswered send and the draft', () => {
+  it.each([
+    ['stored, its answer lost: read back, it counts as sent', 'lost', 'sent'],
+    ['never stored: the outcome is not known and the text stays', 'drop', 'unconfirmed'],
+  ] as const)('%s', async (_case, mode, outcome) => {
+    await signIn();
+    const bloc = await shownBLoC();
+    await bloc.commentList.refresh(qevId);
+    const text = `没有回音的评论 ${mode}`;
+    bloc.keepCommentDraft(text);
+    bloc.comment.add(text);
+    await service.fault({ path: '/api/comment/add', mode, count: 1 });
+
+    const send = bloc.performComment();
+    if (outcome === 'sent') {
+      await send;
+      expect(contents(bloc.commentList.latest)[0]).toBe(text);
+      expect([bloc.comment.latest, bloc.commentDraft]).toEqual(['', '']);
+    } else {
+      await expect(send).rejects.toBe('网络异常，未能确认评论是否发布成功');
+      expect([bloc.comment.latest, bloc.commentDraft]).toEqual([text, text]);
+    }
+    expect(contents(await serviceComments()).filter((content) => content === text)).toHaveLength(
+      outcome === 'sent' ? 1 : 0,
+    );
+    bloc.dispose();
+  });
+
+  it('keeps a draft per post, across BLoCs, until it is sent', async () => {
+    await signIn();
+    const [, other] = await DataSource.remote.fetchHomeFeedList(1);
+    const first = await shownBLoC();
+    first.keepCommentDraft('先存着');
+    const second = new PostsDetailBLoC();
+    await second.postsDetail.update(other!.qevId);
+    expect(second.commentDraft).toBe('');
+    first.dispose();
+
+    const again = await shownBLoC();
+    expect(again.commentDraft).toBe('先存着');
+    again.comment.add(again.commentDraft);
+    await again.performComment();
+    expect(DataSource.local.getCommentDraft(qevId)).toBe('');
+    again.dispose();
+    second.dispose();
+  });
+});
+
 function qevIdOfShownPost(): string {
   return qevId;
 }

@@ -1,7 +1,9 @@
-import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
+import { Input, L, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
-import type { Comment, Posts, User } from '../../model/domain_model';
+import { isUnanswered } from '../../data_source/remote/unanswered';
+import { S } from '../../i18n';
+import type { AddCommentResponse, Comment, Posts, User } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
 import { Biz } from '../../utils/biz';
 import { openRoute } from '../../utils/routes';
@@ -32,9 +34,25 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
     return [this.postsDetail, this.commentList, this.comment];
   }
 
+  /** What was typed for the post shown and not sent, kept on the device. */
+  get commentDraft(): string {
+    const qevId = this.postsDetail.latest?.qevId;
+    return qevId ? DataSource.local.getCommentDraft(qevId) : '';
+  }
+
+  keepCommentDraft(text: string): void {
+    const qevId = this.postsDetail.latest?.qevId;
+    // The store writes at once; the returned promise only reports a failure.
+    if (qevId)
+      DataSource.local.setCommentDraft(qevId, text).catch((error: unknown) => L.w(`评论草稿保存失败: ${error}`));
+  }
+
   /**
    * Sends `comment` for the post shown, then shows page 1 of the comments and the post as fetched
-   * again. Signed out, it opens the login page instead and counts as done.
+   * again, and forgets the draft. Signed out, it opens the login page instead and counts as done.
+   * Without an answer the comment may have been stored: page 1 is read back, and the user's own
+   * new comment with this text counts as sent; without one the outcome is not known, so sending
+   * again cannot post it twice unknowingly.
    */
   async performComment(): Promise<void> {
     if (!UserBLoC.instance.isLogin()) {
@@ -44,12 +62,37 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
     const qevId = this.postsDetail.latest?.qevId;
     const content = this.comment.latest;
     Biz.checkComment(qevId, content);
-    const answer = await DataSource.remote.comment(qevId as string, content);
+    await this.send(qevId as string, content);
+    this.comment.reset();
+    this.keepCommentDraft('');
+  }
+
+  /** The send and what follows it; fails while the comment is not known to be stored. */
+  private async send(qevId: string, content: string): Promise<void> {
+    const known = new Set((this.commentList.latest ?? []).map((comment) => comment.id));
+    let answer: AddCommentResponse;
+    try {
+      answer = await DataSource.remote.comment(qevId, content);
+    } catch (error) {
+      if (!isUnanswered(error)) throw error;
+      await this.commentList.refresh(qevId);
+      if (!this.showsOwnNewComment(content, known)) throw S.current.comment_unconfirmed;
+      await this.postsDetail.update(qevId);
+      return;
+    }
     // Reported as a failure, so the writer keeps the text and can change it.
     if (answer.isLegal === false) throw COMMENT_REFUSED;
     // A failed list refresh only reaches the list; a failed post fetch fails the send.
     await Promise.all([this.commentList.refresh(qevId), this.postsDetail.update(qevId)]);
-    this.comment.reset();
+  }
+
+  /** Whether the list shows a comment of the signed-in user with `content` that was not in `known`. */
+  private showsOwnNewComment(content: string, known: Set<string | undefined>): boolean {
+    const me = DataSource.local.getToken()?.userId;
+    return (this.commentList.latest ?? []).some(
+      (comment) =>
+        comment.content === content && me !== undefined && comment.user?.uid === me && !known.has(comment.id),
+    );
   }
 
   /** A follow changed here or on another screen: the post's creator shows it at once. */

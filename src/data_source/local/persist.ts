@@ -14,7 +14,10 @@ import { SecretBox } from './secret_box';
 
 const BOX_ID = 'app_create';
 
-/** Every key the app stores. "_ignore_upgrade_version" is a prefix: the version follows it. */
+/**
+ * Every key the app stores. "_ignore_upgrade_version" and "_comment_draft" are prefixes: the
+ * version, or the post's id, follows them.
+ */
 export const StoreKey = {
   auth: 'auth',
   userProfile: '_user_profile',
@@ -24,7 +27,10 @@ export const StoreKey = {
   isPushSpecial: '_is_push_special',
   connectRefresh: '_connect_refresh',
   homeFeedList: 'home_feed_list',
+  commentDraft: '_comment_draft',
 } as const;
+
+type CommentDraftKey = `${typeof StoreKey.commentDraft}${string}`;
 
 type FlagKey =
   | typeof StoreKey.useAgreement
@@ -142,6 +148,17 @@ export class Persist implements Persistence {
     return this.readFlag(StoreKey.connectRefresh);
   }
 
+  /** The comment typed for a post and not sent yet; the empty text when there is none. */
+  getCommentDraft(qevId: string): string {
+    const value = this.read(commentDraftKey(qevId));
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** The empty text forgets the draft. */
+  setCommentDraft(qevId: string, text: string): Promise<void> {
+    return this.writeValue(commentDraftKey(qevId), text === '' ? undefined : text);
+  }
+
   private get box(): MMKV {
     if (!this._box) throw new Error(`Persist: box "${BOX_ID}" used before init`);
     return this._box;
@@ -179,6 +196,10 @@ export class Persist implements Persistence {
       throw new TypeError(`Persist: "${key}" holds ${jsonKind(value)}, not a boolean`);
     return value;
   }
+}
+
+function commentDraftKey(qevId: string): CommentDraftKey {
+  return `${StoreKey.commentDraft}${qevId}`;
 }
 
 type Primitive = boolean | number | string;

@@ -95,6 +95,7 @@ export const messages = {
   logout_unconfirmed: '已退出登录，但未能确认服务器已退出',
   cancel_user_unconfirmed: '无法确认账号是否已注销，请重试',
   subscribe_unconfirmed: '无法确认是否已提交，请重试',
+  comment_unconfirmed: '网络异常，未能确认评论是否发布成功',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -230,7 +230,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
   );
 }
 
-/** The line to write a comment in; the text stays until a send succeeds. */
+/** The line to write a comment in; the text stays, also as the post's draft, until a send succeeds. */
 export function Composer() {
   const { colors } = useStyleReference();
   const styles = useStyles();
@@ -238,8 +238,12 @@ export function Composer() {
   const form = useForm();
   const focusNode = CommentListDialog.useFocusNode();
   const { bottom } = useSafeInsets();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => bloc.commentDraft);
   useFormField({ save: () => bloc.comment.add(text) });
+  const _handleChange = (typed: string) => {
+    setText(typed);
+    bloc.keepCommentDraft(typed);
+  };
 
   const _handleComment = async () => {
     clearFocus();
@@ -257,7 +261,7 @@ export function Composer() {
       <TextInput
         ref={focusNode}
         value={text}
-        onChangeText={setText}
+        onChangeText={_handleChange}
         placeholder="评论一句话"
         accessibilityLabel="评论一句话"
         placeholderTextColor={colors.secondaryText}

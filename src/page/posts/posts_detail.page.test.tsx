@@ -138,7 +138,7 @@ describe('the comment sheet', () => {
     expect(shown().commentList.latest).toBe(before);
   });
 
-  it('opens the login page when signed out, and clears the field', async () => {
+  it('opens the login page when signed out, and keeps the unsent text for the post', async () => {
     await openDetail(post.qevId!);
     await openSheet();
     await send('好看');
@@ -146,8 +146,9 @@ describe('the comment sheet', () => {
     expect(gNavigatorKey.getCurrentRoute()?.name).toBe('/captcha_login');
     expect(screen.getByText('/captcha_login')).toBeOnTheScreen();
     act(() => gNavigatorKey.goBack());
-    expect(inputText()).toBe('');
+    expect(inputText()).toBe('好看');
     expect(shown().comment.latest).toBe('好看');
+    expect(DataSource.local.getCommentDraft(post.qevId!)).toBe('好看');
   });
 
   it('keeps the typed text when the request fails, and shows the failure', async () => {
