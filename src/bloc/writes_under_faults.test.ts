@@ -46,7 +46,8 @@ const service = startAppService();
 const TIME_LIMIT_MS = 1500;
 
 beforeAll(() => {
-  (DataSource.remote as unknown as { requester: Requester }).requester.client.defaults.timeout = TIME_LIMIT_MS;
+  (DataSource.remote as unknown as { requester: Requester }).requester.client.defaults.timeout =
+    TIME_LIMIT_MS;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +59,7 @@ const FAULTS = [
 ] as const;
 
 /** Texts that say the outcome is not known; the table keys them "…_unconfirmed". */
-const UNCONFIRMED = new Set(
+const UNCONFIRMED = new Set<string>(
   Object.entries(messages)
     .filter(([key]) => key.endsWith('_unconfirmed'))
     .map(([, text]) => text),

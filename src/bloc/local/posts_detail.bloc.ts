@@ -44,7 +44,9 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
     const qevId = this.postsDetail.latest?.qevId;
     // The store writes at once; the returned promise only reports a failure.
     if (qevId)
-      DataSource.local.setCommentDraft(qevId, text).catch((error: unknown) => L.w(`评论草稿保存失败: ${error}`));
+      DataSource.local
+        .setCommentDraft(qevId, text)
+        .catch((error: unknown) => L.w(`评论草稿保存失败: ${error}`));
   }
 
   /**

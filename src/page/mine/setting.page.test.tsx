@@ -98,7 +98,12 @@ describe('signed in', () => {
   it.each([
     ['refused by the service', { mode: 'status', status: 500 }, false, '已退出登录，但未能通知服务器'],
     ['its request lost', { mode: 'drop' }, false, '已退出登录，但未能确认服务器已退出'],
-    ['its answer lost after the service revoked the token', { mode: 'lost' }, true, '已退出登录，但未能确认服务器已退出'],
+    [
+      'its answer lost after the service revoked the token',
+      { mode: 'lost' },
+      true,
+      '已退出登录，但未能确认服务器已退出',
+    ],
   ] as const)(
     '%s, logout still signs out and says what is known of the service',
     async (_case, fault, revoked, told) => {
