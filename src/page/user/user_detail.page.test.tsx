@@ -8,7 +8,7 @@ import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
-import type { User } from '../../model/domain_model';
+import { User } from '../../model/domain_model';
 import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { UserDetailPage } from './user_detail.page';
 
@@ -114,9 +114,10 @@ it('signed in, follows under the overlay, tells other screens and fetches the pa
   expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
   await waitFor(() => expect(followMark()).toHaveProp('accessibilityLabel', '已关注'));
   subscription.unsubscribe();
-  expect(told).toEqual([creator]);
-  expect(creator.isFollow).toBe(true);
-  expect(profile).toHaveBeenCalledWith(CREATOR);
+  expect(told).toEqual([new User({ ...creator, isFollow: true })]);
+  // The service's record stays as it came; the page fetched a new one.
+  expect(creator.isFollow).toBe(false);
+  expect(profile).toHaveBeenCalledWith(CREATOR, expect.any(Function));
   expect(bloc.userDetail.latest).not.toBe(creator);
   expect(bloc.userDetail.latest!.isFollow).toBe(true);
   await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { AssetRegistry, ImageView, L, loading, Subscriber, useBLoC } from 'kit';
 import { Pressable, Text, View } from 'react-native';
 
+import { sharedRecords, useLive } from '../../bloc/global/shared_records';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { useS } from '../../i18n';
@@ -28,16 +29,15 @@ const MARK = 30;
  * out, it opens the login page and sends nothing. A failure closes the overlay and shows nothing.
  */
 async function _handleFollow(bloc: UserDetailBLoC, user: User): Promise<boolean> {
-  const current = user.isFollow === true;
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
-    return current;
+    return sharedRecords.isFollowed(user);
   }
   try {
     return await loading(bloc.performFollow(user));
   } catch (error) {
     L.e(`关注失败: ${error}`);
-    return current;
+    return sharedRecords.isFollowed(user);
   }
 }
 
@@ -45,7 +45,7 @@ function Profile({ user }: { user: User }) {
   const styles = useStyles();
   const bloc = useBLoC(UserDetailBLoC);
   const s = useS();
-  const followed = user.isFollow === true;
+  const { followed } = useLive(user);
   return (
     <View style={styles.header} testID="user_detail_header">
       <View style={styles.top}>
