@@ -1,6 +1,7 @@
 // The creator page as the route table opens it, against the stand-in service: header and grid,
 // the multi-picture mark, paging with the creator's id, and the follow flow signed out and in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { performAndroidHapticsAsync } from 'expo-haptics';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
@@ -110,7 +111,9 @@ it('signed in, follows under the overlay, tells other screens and fetches the pa
   const profile = jest.spyOn(DataSource.remote, 'fetchUserInfo');
   const creator = bloc.userDetail.latest!;
 
+  jest.mocked(performAndroidHapticsAsync).mockClear();
   fireEvent.press(followMark());
+  expect(performAndroidHapticsAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
   await waitFor(() => expect(followMark()).toHaveProp('accessibilityLabel', '已关注'));
   subscription.unsubscribe();

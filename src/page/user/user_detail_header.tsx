@@ -7,6 +7,7 @@ import { UserBLoC } from '../../bloc/global/user.bloc';
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
+import { lightTap } from '../../platform/haptics';
 import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { CreatorAvatar } from '../../widget/creator_avatar';
@@ -29,6 +30,7 @@ const MARK = 30;
  * out, it opens the login page and sends nothing. A failure closes the overlay and shows nothing.
  */
 async function _handleFollow(bloc: UserDetailBLoC, user: User): Promise<boolean> {
+  lightTap();
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
     return sharedRecords.isFollowed(user);

@@ -2,6 +2,7 @@ import { AssetRegistry, ImageView } from 'kit';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
 
@@ -83,6 +84,7 @@ export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeTog
   useEffect(() => () => burst.stopAnimation(), [burst]);
 
   const press = async () => {
+    lightTap();
     // Only the tap that starts the request plays the burst when it turns the heart on.
     const turnsOn = !liked && !pending;
     if (!(await onTap()) || !turnsOn) return;

@@ -1,5 +1,6 @@
 // The post card against the stand-in service: like and follow, signed in and out, and what it shows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { performAndroidHapticsAsync } from 'expo-haptics';
 import { useVideoPlayer } from 'expo-video';
 import { gNavigatorKey } from 'kit';
 
@@ -162,6 +163,19 @@ describe('signed in', () => {
     await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
     expect([post.xUser.isFollow, follows.seen]).toEqual([false, []]);
     follows.stop();
+  });
+
+  it('taps lightly on a like and on a follow', async () => {
+    const post = await feedPost(6);
+    await renderCard({ data: post, isList: true });
+    const tapped = jest.mocked(performAndroidHapticsAsync);
+    tapped.mockClear();
+    fireEvent.press(likeToggle());
+    expect(tapped).toHaveBeenCalledTimes(1);
+    await likeSettled();
+    fireEvent.press(screen.getByText('关注'));
+    expect(tapped).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
   });
 
   it('sends no follow for a post without a creator', async () => {

@@ -18,6 +18,7 @@ import { sharedRecords, useLive } from '../../bloc/global/shared_records';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { Posts, Thumb } from '../../model/domain_model';
 import { useS } from '../../i18n';
+import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
@@ -58,6 +59,7 @@ async function _handleLike(post: Posts): Promise<boolean> {
  * console; the creator then shows what the service reports when asked again.
  */
 async function _handleFollow(post: Posts): Promise<boolean> {
+  lightTap();
   const creator = post.xUser;
   const followed = sharedRecords.isFollowed(creator);
   if (!UserBLoC.instance.isLogin()) {
