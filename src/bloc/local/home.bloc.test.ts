@@ -106,4 +106,14 @@ describe('against the service', () => {
     expect(creators.size).toBeLessThan(list.length);
     for (const records of creators.values()) expect(records.size).toBe(1);
   });
+
+  it('fetches 关注 again after a follow, but not for one replayed before the recommended feed has loaded', async () => {
+    const refetch = jest.spyOn(bloc, 'performRefreshFollow');
+    UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: true }));
+    expect(refetch).not.toHaveBeenCalled();
+    await bloc.performRefreshIndex();
+    UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: false }));
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await refetch.mock.results[0]!.value;
+  });
 });

@@ -92,8 +92,7 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     super('首页 BLoC');
     const user = UserBLoC.instance;
     this.subscriptionBag.add(user.refreshIndex.listen(() => void this.performRefreshIndex()));
-    // The followed creators changed: so did the posts of the followed feed.
-    this.subscriptionBag.add(user.refreshFollow.listen(() => void this.performRefreshFollow()));
+    this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.followChanged(creator)));
   }
 
   /**
@@ -135,5 +134,13 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     // Page 1 replaces the list: the creators of the pages it drops go with them.
     if (page === FIRST_PAGE) this.feedCreators.clear();
     return shareCreators(posts, this.feedCreators);
+  }
+
+  /**
+   * The followed creators changed, so did the followed feed. The channel replays its last value to
+   * a new listener: before the recommended feed has loaded that is a follow this page did not see.
+   */
+  private followChanged(creator: User | undefined): void {
+    if (creator && this.homeFeedList.latest) void this.performRefreshFollow();
   }
 }
