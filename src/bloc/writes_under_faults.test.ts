@@ -18,6 +18,7 @@ import { DataSource } from '../data_source/data_source';
 import type { Requester } from '../data_source/remote/requester';
 import { messages } from '../i18n/generated/messages_zh_CN';
 import type { Posts, User } from '../model/domain_model';
+import { sharedRecords } from './global/shared_records';
 import { UserBLoC } from './global/user.bloc';
 import { EditNameBLoC } from './local/edit_name.bloc';
 import { EditProfileBLoC } from './local/edit_profile.bloc';
@@ -201,24 +202,29 @@ const WRITES: Record<string, Arrange | { notChecked: string }> = {
   likePosts: async () => {
     await signIn(nextMobile());
     const POST_ID = (await firstPost()).qevId!;
-    const post: Posts = await DataSource.remote.fetchPostsDetail(POST_ID);
+    // As a screen fetches it, so the store takes this user's state of the post.
+    const post: Posts = await sharedRecords.fetched((origin) =>
+      DataSource.remote.fetchPostsDetail(POST_ID, origin),
+    );
     const liked = async () => (await DataSource.remote.fetchPostsDetail(POST_ID)).isLike === true;
     return {
-      act: () => UserBLoC.instance.toggleLike(post),
+      act: () => sharedRecords.like(post, !sharedRecords.isLiked(post)),
       held: liked,
-      shown: () => post.isLike === true,
+      shown: () => sharedRecords.isLiked(post),
       again: true,
     };
   },
   followUser: async () => {
     await signIn(nextMobile());
     const CREATOR_ID = (await firstPost()).user!.uid!;
-    const creator: User = await DataSource.remote.fetchUserInfo(CREATOR_ID);
+    const creator: User = await sharedRecords.fetched((origin) =>
+      DataSource.remote.fetchUserInfo(CREATOR_ID, origin),
+    );
     const followed = async () => (await DataSource.remote.fetchUserInfo(CREATOR_ID)).isFollow === true;
     return {
-      act: () => UserBLoC.instance.toggleFollow(creator),
+      act: () => sharedRecords.follow(creator, !sharedRecords.isFollowed(creator)),
       held: followed,
-      shown: () => creator.isFollow === true,
+      shown: () => sharedRecords.isFollowed(creator),
       again: true,
     };
   },
