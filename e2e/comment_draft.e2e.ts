@@ -30,6 +30,10 @@ async function restartAndOpen(page: Page): Promise<void> {
   await openSheet(page);
 }
 
+test.afterAll(async () => {
+  await control.reset();
+});
+
 test('a draft stays with its post through closing and a reload, and goes once sent', async ({ page }) => {
   await control.reset();
   await openApp(page);

@@ -117,7 +117,11 @@ test('the walk holds every write of the catalogue', () => {
   expect([...WALKED, ...Object.keys(NOT_WALKED)].sort()).toEqual(catalogueWrites().sort());
 });
 
+// The walk leaves likes, follows, comments and accounts behind: later files start from the seed.
 test.beforeAll(async () => {
+  await control.reset();
+});
+test.afterAll(async () => {
   await control.reset();
 });
 
