@@ -104,9 +104,9 @@ export class DataSource {
 
   /**
    * Deletes the account on the server, then ends the session on the device. Without an answer the
-   * service is asked whether the session still stands: a deleted account's token is refused. While
-   * that is not known the device stays signed in, and asking again tells (a deleted account's
-   * token is refused, and that answer ends the local session too).
+   * service is asked whether it still takes the token, which it refuses once the account is gone.
+   * While that is not known the device stays signed in, and asking again tells (that answer ends
+   * the local session too).
    */
   static async cancelUser(): Promise<void> {
     try {
@@ -119,12 +119,11 @@ export class DataSource {
 
   /** Whether the service refuses this device's token; false also when it cannot be asked. */
   private static async sessionRefused(): Promise<boolean> {
-    let fromCache = false;
     try {
-      await DataSource.remote.fetchMyProfile((cached) => (fromCache = cached));
+      await DataSource.remote.fetchMyProfile();
       return false;
     } catch (error) {
-      return !fromCache && error instanceof BizException && error.code === NOT_SIGNED_IN;
+      return error instanceof BizException && error.code === NOT_SIGNED_IN;
     }
   }
 
