@@ -312,28 +312,28 @@ const checked = Object.entries(WRITES).flatMap(([write, arrange]) =>
 
 describe.each(checked)('$write', ({ write, arrange }) => {
   it.each(FAULTS)('under $name', async ({ fault, unanswered }) => {
-    const write_ = await arrange();
+    const row = await arrange();
     try {
-      const before = await write_.held();
+      const before = await row.held();
       await service.fault({ path: PATHS[write]!, count: 1, ...fault });
-      const { told, text } = await toldOf(write_.act);
-      const held = await write_.held();
-      const report = { told, text, before, held, shown: write_.shown() };
+      const { told, text } = await toldOf(row.act);
+      const held = await row.held();
+      const report = { told, text, before, held, shown: row.shown() };
 
       // A toggle tells by its button alone (a failed tap is not reported), checked below.
-      const toggle = write_.wanted === undefined;
-      if (!toggle) expect(report).toMatchObject(toldAgrees(report, write_, unanswered));
+      const toggle = row.wanted === undefined;
+      if (!toggle) expect(report).toMatchObject(toldAgrees(report, row, unanswered));
       // The app shows what the service holds, except that a logout leaves the device signed out.
       if (write !== 'logout' && report.shown !== undefined) expect(report).toMatchObject({ shown: held });
 
       // Again, with the network back, as the screen then offers it: a toggle the opposite of what
       // it shows; anything else only while not told done, and then it is done once.
-      if (!write_.again || (!toggle && told === 'done')) return;
-      const offered = toggle ? !write_.shown() : write_.wanted;
-      const second = await toldOf(write_.act);
-      expect({ ...second, held: await write_.held() }).toMatchObject({ told: 'done', held: offered });
+      if (!row.again || (!toggle && told === 'done')) return;
+      const offered = toggle ? !row.shown() : row.wanted;
+      const second = await toldOf(row.act);
+      expect({ ...second, held: await row.held() }).toMatchObject({ told: 'done', held: offered });
     } finally {
-      write_.dispose?.();
+      row.dispose?.();
     }
   });
 });
