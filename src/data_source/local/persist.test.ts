@@ -305,7 +305,7 @@ describe('login record', () => {
 });
 
 describe('logout', () => {
-  it('removes exactly the login record and the profile', async () => {
+  it('removes exactly the login record, the profile and the unsent comments', async () => {
     const persist = await openPersist();
     await persist.saveToken(login);
     await persist.writeValue('_user_profile', new UserProfile({ id: '5' }));
@@ -315,9 +315,12 @@ describe('logout', () => {
     await persist.setIsOpenPushSpecial(true);
     await persist.setConnectRefresh();
     await persist.writeValue('home_feed_list', [new Posts({ qevId: '1' })]);
+    await persist.setCommentDraft('1', '写了一半');
+    await persist.setCommentDraft('2', '另一条');
 
     await persist.logout();
 
+    expect([persist.getCommentDraft('1'), persist.getCommentDraft('2')]).toEqual(['', '']);
     expect(persist.getToken()).toBeUndefined();
     expect(persist.getUserProfile()).toBeUndefined();
     expect(persist.readValue('auth')).toBeUndefined();

@@ -104,8 +104,11 @@ export class Persist implements Persistence {
     return value === undefined ? undefined : UserProfile.fromJson(value);
   }
 
+  /** Unsent comments go too: the next account on this device must not see them. */
   async logout(): Promise<void> {
     for (const key of [StoreKey.userProfile, StoreKey.auth]) this.box.remove(key);
+    for (const key of this.box.getAllKeys())
+      if (key.startsWith(StoreKey.commentDraft)) this.box.remove(key);
   }
 
   setUseAgreement(): Promise<void> {
