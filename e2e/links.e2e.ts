@@ -10,6 +10,8 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const homePage = (page: Page) => page.getByTestId('home_page');
 const postTitle = (page: Page) => page.getByRole('heading', { name: '帖子详情' });
 const creatorPage = (page: Page) => page.getByTestId('user_detail_page');
+// The post's card on its page, not its row in the feed below.
+const postCard = (page: Page) => page.locator('[data-testid="posts_item"]:not([data-testid="home_list"] *)');
 
 test('the address follows the screen: browser back and forward move between screens and stay in the app, a reload keeps the screen', async ({
   page,
@@ -18,9 +20,9 @@ test('the address follows the screen: browser back and forward move between scre
   await openFirstPostDetail(page);
   expect(path(page)).toMatch(/^\/posts\/\d+$/);
   const postPath = path(page);
-  const caption = (await page.getByTestId('posts_item').last().getByText(/今天去了/).textContent())!;
+  const detail = postCard(page);
+  const caption = (await detail.getByText(/今天去了/).textContent())!;
 
-  const detail = page.getByTestId('posts_item').last();
   const name = (await detail.getByRole('link').first().getAttribute('aria-label'))!;
   await detail.getByRole('link', { name, exact: true }).click();
   await expect(creatorPage(page).getByRole('heading', { name })).toBeVisible();
@@ -46,7 +48,7 @@ test('the address follows the screen: browser back and forward move between scre
   await page.goBack();
   await page.reload();
   await expect(postTitle(page)).toBeVisible();
-  await expect(page.getByText(caption)).toBeVisible();
+  await expect(postCard(page).getByText(caption)).toBeVisible();
   expect(path(page)).toBe(postPath);
   // The reloaded page lies over a main screen of its own: the app's back goes there.
   await page.getByRole('button', { name: '返回' }).click();
@@ -58,7 +60,7 @@ test('a post and a creator open from their addresses, over the main screen', asy
   await openApp(page);
   await openFirstPostDetail(page);
   const postPath = path(page);
-  const detail = page.getByTestId('posts_item').last();
+  const detail = postCard(page);
   const name = (await detail.getByRole('link').first().getAttribute('aria-label'))!;
   await detail.getByRole('link', { name, exact: true }).click();
   await expect(creatorPage(page)).toBeVisible();
