@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { gNavigatorKey, L } from 'kit';
-import { Linking } from 'react-native';
+import { gNavigatorKey, L, ToastHost } from 'kit';
+import { BackHandler, Linking } from 'react-native';
 
 import { QevAppBody } from '../app';
+import { onAndroid } from '../../test/platform';
 import { DataSource } from '../data_source/data_source';
 import { handleUrlLink } from './linking';
 
@@ -39,7 +40,12 @@ const stack = () => gNavigatorKey.getRootState()?.routes.map((route) => [route.n
 const linkLines = () => L.recent.filter((line) => line.startsWith('监听到scheme'));
 
 async function startApp(): Promise<void> {
-  render(<QevAppBody />);
+  render(
+    <>
+      <QevAppBody />
+      <ToastHost />
+    </>,
+  );
   // The message table and the start link arrive asynchronously.
   await act(async () => {});
 }
@@ -128,5 +134,42 @@ describe('links into the running app', () => {
       ['/user_detail', { uid: '10001' }],
     ]);
     expect(linkLines()).toContain(`监听到scheme热启动 uri: ${url}`);
+  });
+});
+
+onAndroid('on Android', () => {
+  const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  // As the system does: the handler added last is asked first.
+  const pressBack = () =>
+    act(
+      () =>
+        void [...backHandlers]
+          .reverse()
+          .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 })),
+    );
+
+  beforeEach(() => {
+    backHandlers.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+
+  it('back from a page a cold-start link opened goes to the main screen, and only then asks to leave', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('qev://user/10001');
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(stack()).toEqual([
+      ['/', undefined],
+      ['/user_detail', { uid: '10001' }],
+    ]);
+    pressBack();
+    expect(stack()).toEqual([['/', undefined]]);
+    expect(screen.queryByText('再按一次退出应用')).toBeNull();
+    // The main screen counts its presses from when it appeared.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    pressBack();
+    expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
   });
 });
