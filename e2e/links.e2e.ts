@@ -139,3 +139,20 @@ test('sign-in and sign-out replace the history: browser back then leaves the app
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test('an account deletion replaces the history too', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '账号信息' }).click();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  expect(path(page)).toBe('/edit_profile');
+  await page.getByRole('button', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeHidden();
+  await expect(homePage(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
