@@ -30,6 +30,8 @@ test('"星座" opens the star page, and is gone once the configuration says "1"'
   await expect(page.getByRole('heading', { name: '星座' })).toBeVisible();
 
   await control.settings({ config: { site_name: 'QEV', app_status: '1' } });
+  // A reload would keep the star page: the main screen is gone back to first.
+  await page.goBack();
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '订阅用户' })).toBeVisible();

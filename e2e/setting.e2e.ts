@@ -22,8 +22,9 @@ test('"消息开关" survives a reload', async ({ page }) => {
   await expect(push).not.toBeChecked();
   await push.click();
   await expect(push).toBeChecked();
+  // The reload keeps the settings page open.
   await page.reload();
-  await openSettings(page);
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByRole('switch', { name: '消息开关' })).toBeChecked();
   await expect(page.getByRole('switch', { name: '个性化推送开关' })).not.toBeChecked();
 });

@@ -161,6 +161,22 @@ describe('Android', () => {
     assert.match(rules('debug'), /<base-config cleartextTrafficPermitted="true" \/>/);
     for (const sourceSet of ['main', 'debug']) assert.match(rules(sourceSet), loopbackOnly);
   });
+
+  test('links with the scheme qev reach the running app in its one activity', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(store, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    // A link while the app runs arrives as a new intent to the running activity, not a second one.
+    assert.equal(activity.$['android:launchMode'], 'singleTask');
+    const opensQevLinks = (activity['intent-filter'] ?? []).some(
+      (filter) =>
+        filter.action?.some(({ $ }) => $['android:name'] === 'android.intent.action.VIEW') &&
+        filter.category?.some(({ $ }) => $['android:name'] === 'android.intent.category.BROWSABLE') &&
+        filter.data?.some(({ $ }) => $['android:scheme'] === 'qev'),
+    );
+    assert.ok(opensQevLinks);
+  });
 });
 
 describe('iOS', () => {
@@ -175,6 +191,13 @@ describe('iOS', () => {
       NSAllowsArbitraryLoads: false,
       NSAllowsLocalNetworking: true,
     });
+  });
+
+  test('links with the scheme qev open the app', () => {
+    const schemes = ((infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes ?? [],
+    );
+    assert.ok(schemes.includes('qev'), schemes.join(', '));
   });
 
   test('the app is Chinese, so the system pickers, camera, editor and prompts speak Chinese', () => {

@@ -21,6 +21,7 @@ import { RewardVideoHost } from './platform/reward_video';
 import { SchemeProvider, themedStyles, useScheme } from './resource/scheme';
 import { SystemBars } from './resource/system_bars';
 import { navigationThemes } from './resource/theme';
+import { appLinking } from './shell/linking';
 import { QevNavigator } from './shell/router_manger';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
@@ -102,6 +103,7 @@ export function QevAppBody() {
     <Localizations locale={locale}>
       <NavigationContainer
         ref={gNavigatorKey}
+        linking={appLinking}
         theme={navigationThemes[scheme]}
         documentTitle={{ formatter: () => 'Qev' }}
         onReady={pageReports.onReady}

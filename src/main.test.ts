@@ -4,7 +4,7 @@ import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { DataSource } from './data_source/data_source';
-import { handleUrlLink, main } from './main';
+import { main } from './main';
 import { AdsFunctions } from './utils/ads_functions';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { FirstScreen } from './utils/first_screen';
@@ -27,30 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('handleUrlLink', () => {
-  it('logs a cold-start link and resolves only after 500 ms', async () => {
-    jest.useFakeTimers();
-    let done = false;
-    const handled = handleUrlLink('qev://posts?id=1', true).then(() => (done = true));
-    expect(L.recent).toEqual(['监听到scheme冷启动 uri: qev://posts?id=1']);
-    await jest.advanceTimersByTimeAsync(499);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    await handled;
-    expect(done).toBe(true);
-  });
-
-  it.each([
-    ['a link while running', 'qev://x', false, '监听到scheme热启动 uri: qev://x'],
-    ['no link at start', null, true, '监听到scheme冷启动 uri: null'],
-  ])('%s: one line and no wait', async (_case, uri, cold, line) => {
-    jest.useFakeTimers();
-    await handleUrlLink(uri, cold);
-    expect(L.recent).toEqual([line]);
-    expect(jest.getTimerCount()).toBe(0);
-  });
 });
 
 describe('main', () => {

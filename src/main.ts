@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Linking from 'expo-linking';
 import { FutureX, L, LoadingWidget, Subscriber } from 'kit';
 import { createElement, useSyncExternalStore } from 'react';
 
@@ -13,15 +12,6 @@ import { FirstScreen } from './utils/first_screen';
 import { EmptyList } from './widget/empty_list';
 import { ModalLoading } from './widget/modal_loading';
 import { installPreviewHooks } from './utils/preview_hooks';
-
-const COLD_START_LINK_WAIT_MS = 500;
-
-/** Deep links are only logged; a cold-start link waits a moment for the first screen. */
-export async function handleUrlLink(uri: string | null | undefined, coldStart: boolean): Promise<void> {
-  L.d(`监听到scheme${coldStart ? '冷' : '热'}启动 uri: ${uri ?? 'null'}`);
-  if (uri === null || uri === undefined) return;
-  if (coldStart) await new Promise((resolve) => setTimeout(resolve, COLD_START_LINK_WAIT_MS));
-}
 
 function logUncaught(error: unknown): void {
   L.e(`error: ${error}`);
@@ -104,12 +94,6 @@ export async function main(): Promise<void> {
   }
 
   // Pull-to-refresh lists take `AppRefreshControl` (resource/theme): React Native has no global default.
-
-  Linking.getInitialURL().then(
-    (link) => handleUrlLink(link, true),
-    (error: unknown) => L.e(`读取启动链接失败: ${error}`),
-  );
-  Linking.addEventListener('url', ({ url }) => void handleUrlLink(url, false));
 
   installUncaughtErrorHandlers();
   gate.open();

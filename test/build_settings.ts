@@ -12,10 +12,23 @@ export function testBuildSettings(host = '127.0.0.1:1') {
   };
 }
 
-/** The expo-constants module as the app reads it: the app config's name and version, and the build settings. */
+/**
+ * The expo-constants module as the app reads it: the app config's name, version and link scheme,
+ * and the build settings, in a release build.
+ */
 export function expoConstants() {
+  // The module's own values; the module itself cannot load here.
+  const ExecutionEnvironment = {
+    Bare: 'bare',
+    Standalone: 'standalone',
+    StoreClient: 'storeClient',
+  } as typeof import('expo-constants').ExecutionEnvironment;
   return {
     __esModule: true,
-    default: { expoConfig: { slug: 'qev', version: '1.0.0', extra: testBuildSettings() } },
+    ExecutionEnvironment,
+    default: {
+      executionEnvironment: ExecutionEnvironment.Standalone,
+      expoConfig: { slug: 'qev', scheme: 'qev', version: '1.0.0', extra: testBuildSettings() },
+    },
   };
 }

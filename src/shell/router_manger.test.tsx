@@ -1,3 +1,4 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { type BLoC, gNavigatorKey } from 'kit';
 
@@ -75,6 +76,53 @@ describe('the table', () => {
     const route = QevRouter.generateRoute({ name: '/star' });
     expect(route).toBeInstanceOf(FallbackRoute);
     expect(lines).toEqual(['重定向前: /star, 重定向后: /star']);
+  });
+});
+
+describe('addresses', () => {
+  // Each route with arguments it is opened with, and the address that shows it.
+  const addresses: [string, Record<string, string> | undefined, string][] = [
+    ['/', undefined, '/'],
+    ['/captcha_login', undefined, '/captcha_login'],
+    ['/content', { type: 'about' }, '/content/about'],
+    [
+      '/webview',
+      { url: 'https://qev.example/a?b=1&c=2', title: '星座' },
+      '/webview?url=https%3A%2F%2Fqev.example%2Fa%3Fb%3D1%26c%3D2&title=%E6%98%9F%E5%BA%A7',
+    ],
+    ['/setting', undefined, '/setting'],
+    ['/edit_profile', undefined, '/edit_profile'],
+    ['/edit_name', undefined, '/edit_name'],
+    ['/subscribe_user', { qevUserId: '' }, '/subscribe_user?qevUserId='],
+    ['/user_detail', { uid: 'qev 42/x' }, '/user/qev%2042%2Fx'],
+    ['/search', undefined, '/search'],
+    ['/posts_detail', { qevId: '200001' }, '/posts/200001'],
+    ['/posts_like_list', undefined, '/posts_like_list'],
+  ];
+  const config = { initialRouteName: '/', screens: QevRouter.linkPaths('every') };
+
+  it('gives every route of the table an address', () => {
+    expect(addresses.map(([name]) => name)).toEqual(QevRouter.routeNames);
+    expect(Object.keys(config.screens)).toEqual(QevRouter.routeNames);
+  });
+
+  it.each(addresses)(
+    '%s with %p is at %p, and that address opens it over the main screen',
+    (name, args, address) => {
+      const opened = name === '/' ? [{ name }] : [{ name: '/' }, { name, params: args }];
+      expect(getPathFromState({ routes: opened, index: opened.length - 1 }, config)).toBe(address);
+      const state = getStateFromPath(address, config);
+      expect(
+        state?.routes.map((route) => ({ name: route.name, ...(route.params && { params: route.params }) })),
+      ).toEqual(opened.map((route) => ({ name: route.name, ...(route.params && { params: route.params }) })));
+    },
+  );
+
+  it('lets links from outside open only the post and creator pages', () => {
+    expect(QevRouter.linkPaths('linkable')).toEqual({
+      '/user_detail': 'user/:uid',
+      '/posts_detail': 'posts/:qevId',
+    });
   });
 });
 

@@ -72,19 +72,43 @@ export class FallbackRoute {
   }
 }
 
+/**
+ * Where a route is reached by address: its path, where ":name" carries that argument and the
+ * others travel in the query. The browser shows every route's address, so a reload, back and
+ * forward keep the screen. On a phone a "qev://" link from another app opens only the routes
+ * made `linkable`; a link to any other path leaves the app where it is.
+ */
+export interface RouteAddress {
+  readonly path: string;
+  readonly linkable: boolean;
+}
+
+/** An address that links from outside the app open too ("qev://posts/1"). */
+const linkable = (path: string): RouteAddress => ({ path, linkable: true });
+/** An address of the app's own: the browser shows it, links from outside do not open it. */
+const notLinkable = (path: string): RouteAddress => ({ path, linkable: false });
+
 interface RouteEntry {
   readonly name: string;
+  readonly address: RouteAddress;
   build(args: RouteArgs): QevRoute;
+}
+
+interface EntryOptions<N extends RouteName, T extends BLoC> {
+  address: RouteAddress;
+  init?: (bloc: T, args: ReceivedArgs<N>) => void;
+  withForm?: boolean;
 }
 
 function entry<N extends RouteName, T extends BLoC>(
   name: N,
   createBLoC: () => T,
   Page: ComponentType,
-  { init, withForm }: { init?: (bloc: T, args: ReceivedArgs<N>) => void; withForm?: boolean } = {},
+  { address, init, withForm }: EntryOptions<N, T>,
 ): RouteEntry {
   return {
     name,
+    address,
     build: (args) =>
       new QevRoute<T>(name, createBLoC(), Page, {
         init: init && ((bloc) => init(bloc, args as ReceivedArgs<N>)),
@@ -102,14 +126,7 @@ function lazyEntry<N extends RouteName, T extends BLoC>(
   name: N,
   createBLoC: () => T,
   loadPage: () => Promise<ComponentType>,
-  {
-    title,
-    ...options
-  }: {
-    title?: (args: ReceivedArgs<N>) => string;
-    init?: (bloc: T, args: ReceivedArgs<N>) => void;
-    withForm?: boolean;
-  } = {},
+  { title, ...options }: EntryOptions<N, T> & { title?: (args: ReceivedArgs<N>) => string },
 ): RouteEntry {
   const titleOf = (args: Record<string, unknown>) => title?.(args as ReceivedArgs<N>) ?? '';
   return entry(name, createBLoC, lazyPage(`页面 ${name} `, titleOf, loadPage), options);
@@ -143,6 +160,7 @@ function webviewTitle(title: unknown): string {
 
 const TABLE: readonly RouteEntry[] = [
   entry('/', () => new MainTabBLoC(), MainScreen, {
+    address: notLinkable(''),
     init: () => {
       void FirstScreen.afterDrawn().then(() => {
         const remote = RemoteConfigBLoC.instance;
@@ -155,13 +173,14 @@ const TABLE: readonly RouteEntry[] = [
     '/captcha_login',
     () => new CaptchaLoginBLoC(),
     () => import('../page/login/captcha.page').then((module) => module.CaptchaLoginPage),
-    { withForm: true },
+    { address: notLinkable('captcha_login'), withForm: true },
   ),
   lazyEntry(
     '/content',
     () => new ContentBLoC(),
     () => import('../page/content/content.page').then((module) => module.ContentPage),
     {
+      address: notLinkable('content/:type?'),
       title: (args) => contentTitle(text(args.type)),
       init: (bloc, args) => {
         const type = text(args.type);
@@ -175,6 +194,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new WebViewBLoC(),
     () => import('../page/web/webview.page').then((module) => module.WebviewPage),
     {
+      address: notLinkable('webview'),
       title: (args) => webviewTitle(args.title),
       init: (bloc, args) => {
         bloc.title.set(webviewTitle(args.title));
@@ -187,6 +207,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new SettingBLoC(),
     () => import('../page/mine/setting.page').then((module) => module.SettingPage),
     {
+      address: notLinkable('setting'),
       title: () => S.current.setting_title,
       init: (bloc) => {
         bloc.restoreSwitches().catch((error: unknown) => L.e(`设置开关恢复失败: ${error}`));
@@ -197,19 +218,20 @@ const TABLE: readonly RouteEntry[] = [
     '/edit_profile',
     () => new EditProfileBLoC(),
     () => import('../page/mine/edit_profile.page').then((module) => module.EditProfilePage),
-    { title: () => S.current.edit_profile_title },
+    { address: notLinkable('edit_profile'), title: () => S.current.edit_profile_title },
   ),
   lazyEntry(
     '/edit_name',
     () => new EditNameBLoC(),
     () => import('../page/mine/edit_name.page').then((module) => module.EditNamePage),
-    { title: () => S.current.edit_profile_name_title },
+    { address: notLinkable('edit_name'), title: () => S.current.edit_profile_name_title },
   ),
   lazyEntry(
     '/subscribe_user',
     () => new SubscribeUserBLoC(),
     () => import('../page/subscribe/subscribe_user.page').then((module) => module.SubscribeUserPage),
     {
+      address: notLinkable('subscribe_user'),
       title: () => S.current.subscribe_user_title,
       init: (bloc, args) => void bloc.subscribeUserId.add(text(args.qevUserId)),
     },
@@ -219,6 +241,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new UserDetailBLoC(),
     () => import('../page/user/user_detail.page').then((module) => module.UserDetailPage),
     {
+      address: linkable('user/:uid'),
       init: (bloc, args) => {
         bloc.refresh(text(args.uid)).catch(ignoreFailure);
       },
@@ -229,6 +252,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new SearchBLoC(),
     () => import('../page/search/search.page').then((module) => module.SearchPage),
     {
+      address: notLinkable('search'),
       init: (bloc) => {
         bloc.isShowSearchResult.add(false);
         void bloc.hotSearch.refresh();
@@ -241,6 +265,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new PostsDetailBLoC(),
     () => import('../page/posts/posts_detail.page').then((module) => module.PostsDetailPage),
     {
+      address: linkable('posts/:qevId'),
       title: () => S.current.posts_detail,
       init: (bloc, args) => {
         bloc.postsDetail.update(text(args.qevId)).catch(ignoreFailure);
@@ -252,6 +277,7 @@ const TABLE: readonly RouteEntry[] = [
     () => new PostsLikeListBLoC(),
     () => import('../page/posts/posts_like_list.page').then((module) => module.PostsLikeListPage),
     {
+      address: notLinkable('posts_like_list'),
       title: () => S.current.like_posts_title,
       init: (bloc) => void bloc.performRefreshIndex(),
     },
@@ -261,6 +287,19 @@ const TABLE: readonly RouteEntry[] = [
 export class QevRouter {
   /** The table's route names, in table order. */
   static readonly routeNames: readonly string[] = TABLE.map((route) => route.name);
+
+  /**
+   * The address paths by route name: every route's, or only those a link from outside the app
+   * may open.
+   */
+  static linkPaths(which: 'every' | 'linkable'): Record<string, string> {
+    return Object.fromEntries(
+      TABLE.filter((route) => which === 'every' || route.address.linkable).map((route) => [
+        route.name,
+        route.address.path,
+      ]),
+    );
+  }
 
   /** The route for a name and its arguments: the first table entry of that name, else the fallback page. */
   static generateRoute(settings: RouteSettings): QevRoute | FallbackRoute {

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { gNavigatorKey } from 'kit';
 
 /**
@@ -45,4 +45,15 @@ export function navigateTo(name: string, args?: Record<string, unknown>): void {
   if (!gNavigatorKey.isReady()) return;
   const known = name !== UNKNOWN_ROUTE && (gNavigatorKey.getRootState()?.routeNames ?? []).includes(name);
   gNavigatorKey.dispatch(known ? StackActions.push(name, args) : StackActions.push(UNKNOWN_ROUTE, { name }));
+}
+
+/**
+ * Replaces the whole history with a new main screen, so every tab is built anew; after a sign-in,
+ * sign-out or account deletion. The navigator keeps its own key, which makes this a return to its
+ * first entry: in a browser, back then leaves the app instead of showing a page of the old state.
+ */
+export function resetToMain(): void {
+  const root = gNavigatorKey.isReady() ? gNavigatorKey.getRootState() : undefined;
+  if (!root) return;
+  gNavigatorKey.dispatch(CommonActions.reset({ ...root, index: 0, routes: [{ name: '/' }] }));
 }

@@ -3,7 +3,6 @@ import {
   Back,
   clearFocus,
   Countdown,
-  gNavigatorKey,
   handleError,
   ImageView,
   loading,
@@ -22,7 +21,7 @@ import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { Protocol } from '../../widget/protocol';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
 import { WidgetSwitcher } from '../../widget/widget_switcher';
-import { openRoute } from '../../utils/routes';
+import { openRoute, resetToMain } from '../../utils/routes';
 
 const FLAG = 'assets/fonts/zhongguo.svg';
 AssetRegistry.register(FLAG, require('./zhongguo.svg'));
@@ -99,7 +98,7 @@ function Captcha() {
   const _handleCaptchaCompleted = (value: string) => {
     bloc.captcha.add(value);
     loading(bloc.performLogin())
-      .then(() => gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] }))
+      .then(() => resetToMain())
       .catch(handleError);
   };
 

@@ -1,5 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import { Back, gNavigatorKey, handleError, loading, useBLoC, useIOEvent } from 'kit';
+import { Back, handleError, loading, useBLoC, useIOEvent } from 'kit';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { EditProfileBLoC } from '../../bloc/local/edit_profile.bloc';
 import { useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
 import { pendingImage, pickOneImage, takePhoto } from '../../utils/functions';
-import { openRoute } from '../../utils/routes';
+import { openRoute, resetToMain } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { showConfirmDialog } from '../../widget/confirm';
 import { dialogsDismissed } from '../../widget/dialog_host';
@@ -59,7 +59,7 @@ export function EditProfilePage() {
   const _handleCancelUser = async () => {
     if ((await showConfirmDialog(s.cancel_user_ask, s.tip)) !== true) return;
     await loading(bloc.performCancelUser());
-    gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+    resetToMain();
   };
 
   return (

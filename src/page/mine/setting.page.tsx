@@ -1,4 +1,4 @@
-import { Back, gNavigatorKey, handleError, loading, toast, useBLoC, useIOValue, type BoolIO } from 'kit';
+import { Back, handleError, loading, toast, useBLoC, useIOValue, type BoolIO } from 'kit';
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { UserBLoC } from '../../bloc/global/user.bloc';
 import { SettingBLoC } from '../../bloc/local/setting.bloc';
 import { useS } from '../../i18n';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
-import { openRoute } from '../../utils/routes';
+import { openRoute, resetToMain } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { showConfirmDialog } from '../../widget/confirm';
 import { PrimaryStadiumButton } from '../../widget/stadium_buttons';
@@ -54,7 +54,7 @@ export function SettingPage() {
   const _handleLogout = async () => {
     if ((await showConfirmDialog(s.login_ask_logout, s.tip)) !== true) return;
     const outcome = await loading(bloc.performLogout());
-    gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+    resetToMain();
     if (outcome === 'unreached') toast(s.logout_unreached);
     // Without an answer the service may have ended the session or not.
     if (outcome === 'unconfirmed') toast(s.logout_unconfirmed);
