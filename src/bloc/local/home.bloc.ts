@@ -56,6 +56,11 @@ interface FeedPage {
   fromCache: boolean;
 }
 
+/** Async, so a call that throws at once rejects beside the posts' request instead of orphaning it. */
+async function fetchPromotions(): Promise<Posts[]> {
+  return DataSource.remote.fetchHomeADList();
+}
+
 /** Page 1 carries the promotional entries, asked for beside the posts. */
 async function fetchFeedPage(page: number): Promise<FeedPage> {
   let fromCache = false;
@@ -64,7 +69,7 @@ async function fetchFeedPage(page: number): Promise<FeedPage> {
     (cached) => (fromCache = cached),
   );
   if (page !== FIRST_PAGE) return { posts: await posts, fromCache };
-  const [first, entries] = await Promise.all([posts, DataSource.remote.fetchHomeADList()]);
+  const [first, entries] = await Promise.all([posts, fetchPromotions()]);
   return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
 }
 
