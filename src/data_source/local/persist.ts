@@ -107,8 +107,7 @@ export class Persist implements Persistence {
   /** Unsent comments go too: the next account on this device must not see them. */
   async logout(): Promise<void> {
     for (const key of [StoreKey.userProfile, StoreKey.auth]) this.box.remove(key);
-    for (const key of this.box.getAllKeys())
-      if (key.startsWith(StoreKey.commentDraft)) this.box.remove(key);
+    for (const key of this.box.getAllKeys()) if (key.startsWith(StoreKey.commentDraft)) this.box.remove(key);
   }
 
   setUseAgreement(): Promise<void> {
