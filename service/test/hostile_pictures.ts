@@ -44,8 +44,9 @@ export async function manyScansJpeg(scans: number): Promise<Buffer> {
     .jpeg({ progressive: true, quality: 50 })
     .toBuffer();
   const parts = segments(encoded);
-  const lastScan = parts.findLast((part) => part.marker === 0xda)!.bytes;
-  const own = parts.filter((part) => part.marker === 0xda).length;
+  const scansOwn = parts.filter((part) => part.marker === 0xda);
+  const lastScan = scansOwn.at(-1)!.bytes;
+  const own = scansOwn.length;
   return Buffer.concat([
     SOI,
     ...parts.map((part) => part.bytes),

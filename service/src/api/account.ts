@@ -19,6 +19,13 @@ export const AVATAR_DIR = 'avatars';
 const QEV_UID_MAX_LENGTH = 50;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Accounts are gone with a fresh seed, and so are their avatars. */
+export function removeEveryAvatar(staticRoot: string): void {
+  const avatars = path.join(staticRoot, AVATAR_DIR);
+  fs.rmSync(avatars, { recursive: true, force: true });
+  fs.mkdirSync(avatars, { recursive: true });
+}
+
 const tooLarge = () => new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
 
 /** The bytes of the multipart field "file", whole; anything short of a whole file is refused. */
