@@ -94,6 +94,7 @@ export const messages = {
   logout_unreached: '已退出登录，但未能通知服务器',
   cancel_user_unconfirmed: '无法确认账号是否已注销，请重试',
   subscribe_unconfirmed: '无法确认是否已提交，请重试',
+  session_expired: '登录已失效，请重新登录',
 } as const;
 
 export type MessageKey = keyof typeof messages;
