@@ -20,6 +20,7 @@ import { bodyDrained } from './request_body.js';
 import {
   acceptingNone,
   isFileSpace,
+  isStaticPath,
   isWellFormedRange,
   staleEncodings,
   webCacheControl,
@@ -113,7 +114,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (status >= 500) process.stderr.write(`unexpected error: ${error.stack ?? error.message}\n`);
     if (isFileSpace(request.url)) {
       return reply
-        .code(status)
+        .code(error instanceof Refusal ? 400 : status)
         .headers((error as { headers?: Record<string, string> }).headers ?? {})
         .send();
     }
@@ -127,8 +128,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   app.setNotFoundHandler(async (request, reply) => {
     if (!(await bodyDrained(request, reply))) return reply;
     if (!isFileSpace(request.url)) return reply.code(404).send(refusalBody(404, '接口不存在'));
-    const appPath =
-      staticDir && ['GET', 'HEAD'].includes(request.method) && !/^\/static(\/|$)/.test(request.url);
+    const appPath = staticDir && ['GET', 'HEAD'].includes(request.method) && !isStaticPath(request.url);
     if (!appPath) return reply.code(404).send();
     // The preview is a single-page app: its own paths load its index page for a browser, and
     // nothing for anyone else, so a cache must tell the two apart.
@@ -154,7 +154,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     const { range } = request.headers;
     if (range !== undefined && !isWellFormedRange(range)) delete request.headers.range;
     const accepted = request.headers['accept-encoding'];
-    if (staticDir && accepted) {
+    if (staticDir && accepted && !isStaticPath(request.url)) {
       const stale = staleEncodings(staticDir, request.url);
       if (stale.length > 0) request.headers['accept-encoding'] = acceptingNone(accepted, stale);
     }

@@ -24,6 +24,11 @@ export function isFileSpace(url: string): boolean {
   return !API_SPACE.test(url);
 }
 
+/** The service's own files, under "/static/"; the rest of file space is the web build's. */
+export function isStaticPath(url: string): boolean {
+  return /^\/static(\/|\?|$)/.test(url);
+}
+
 const RANGE_SPEC = /^\s*(?:(\d+)-(\d*)|-\d+)\s*$/;
 
 /**
