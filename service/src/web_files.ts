@@ -29,7 +29,7 @@ export function isStaticPath(url: string): boolean {
   return /^\/static(\/|\?|$)/.test(url);
 }
 
-const RANGE_SPEC = /^\s*(?:(\d+)-(\d*)|-\d+)\s*$/;
+const ONE_RANGE = /^\s*(?:(\d+)-(\d*)|-\d+)\s*$/;
 
 /**
  * Whether a Range header is well formed: "bytes=" and one or more ranges, none ending before it
@@ -39,8 +39,8 @@ const RANGE_SPEC = /^\s*(?:(\d+)-(\d*)|-\d+)\s*$/;
 export function isWellFormedRange(header: string): boolean {
   const match = /^\s*bytes\s*=(.*)$/i.exec(header);
   if (!match) return false;
-  return match[1]!.split(',').every((spec) => {
-    const range = RANGE_SPEC.exec(spec);
+  return match[1]!.split(',').every((part) => {
+    const range = ONE_RANGE.exec(part);
     return !!range && (range[1] === undefined || range[2] === '' || Number(range[1]) <= Number(range[2]));
   });
 }
