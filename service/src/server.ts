@@ -18,7 +18,7 @@ import { ensurePictures } from './pictures.js';
 import { Store } from './store.js';
 import { bodyDrained } from './request_body.js';
 import {
-  acceptingNone,
+  acceptEncodingWithout,
   isFileSpace,
   isStaticPath,
   isWellFormedRange,
@@ -156,7 +156,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     const accepted = request.headers['accept-encoding'];
     if (staticDir && accepted && !isStaticPath(request.url)) {
       const stale = staleEncodings(staticDir, request.url);
-      if (stale.length > 0) request.headers['accept-encoding'] = acceptingNone(accepted, stale);
+      if (stale.length > 0) request.headers['accept-encoding'] = acceptEncodingWithout(accepted, stale);
     }
   });
   if (staticDir) {

@@ -72,7 +72,7 @@ export function staleEncodings(root: string, urlPath: string): string[] {
 }
 
 /** An Accept-Encoding header without the given encodings. */
-export function acceptingNone(header: string, encodings: string[]): string {
+export function acceptEncodingWithout(header: string, encodings: string[]): string {
   return header
     .split(',')
     .filter((token) => !encodings.includes(token.split(';', 1)[0]!.trim().toLowerCase()))
