@@ -31,6 +31,7 @@ test('an account deleted from another phone signs this one out at its next start
   expect(((await deleted.json()) as { message: string }).message).toBe('账号已注销');
 
   await page.reload();
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
   await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(1);
   await page.getByRole('tab', { name: '关注' }).click();
   await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
