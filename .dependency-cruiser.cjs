@@ -2,7 +2,8 @@
  * Import direction: app -> shell -> page -> widget -> bloc -> data_source -> model. The helpers in
  * utils serve shell, page, widget and bloc and import none of the layers; config, the transport
  * rule, i18n, resource and platform sit under everything; kit stands alone. Screens open each other
- * by route name (src/utils/routes.ts), so only the shell's router table imports a page.
+ * by route name (src/utils/routes.ts), so only the shell's router table imports a page. The
+ * stand-in service is cruised too: it imports nothing of the app, and no module circle anywhere.
  */
 module.exports = {
   forbidden: [
@@ -90,6 +91,13 @@ module.exports = {
       comment: 'Views name what a colour is for (AppColors), so that both schemes can draw them.',
       from: { pathNot: '^src/resource/' },
       to: { path: '^src/resource/palette\\.ts$' },
+    },
+    {
+      name: 'service-stands-alone',
+      severity: 'error',
+      comment: 'The stand-in service runs on its own; the app and the kit reach it only over HTTP.',
+      from: { path: '^service/' },
+      to: { path: '^(src|kit)/' },
     },
     {
       name: 'no-circular',

@@ -2,6 +2,7 @@
 // cropped square in the browser, compressed and uploaded), and account deletion.
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { control, expect, openApp, signIn, test, typeInto } from './support';
 
@@ -122,11 +123,15 @@ function largePicture(): Buffer {
   return PNG.sync.write(png);
 }
 
-test('a large picture is cropped under the loading overlay and kept at 2048 a side', async ({ page }) => {
+test('a large picture is cropped under the loading overlay, sent at 2048 a side and kept at 1024', async ({
+  page,
+}) => {
   // The upload waits until the overlay has been seen, so the check does not race the work.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let sent: Buffer = Buffer.alloc(0);
   await page.route('**/api/user/update-avatar', async (route) => {
+    sent = route.request().postDataBuffer() ?? sent;
     await held;
     await route.continue();
   });
@@ -138,10 +143,13 @@ test('a large picture is cropped under the loading overlay and kept at 2048 a si
   await expect(page.getByTestId('loading_barrier')).toBeVisible();
   release();
   await expect(page.getByTestId('loading_barrier')).toBeHidden();
+  // The multipart body's file: a JPEG from its start marker on.
+  const upload = await sharp(sent.subarray(sent.indexOf(Buffer.from([0xff, 0xd8, 0xff])))).metadata();
+  expect([upload.format, upload.width, upload.height]).toEqual(['jpeg', 2048, 2048]);
   const avatar = page.getByTestId('edit_profile_avatar').locator('img');
   await expect(avatar).toHaveAttribute('src', /\/static\/avatars\/.+\.jpe?g$/);
   const { size, edge } = await shownPicture(avatar, 1000);
-  expect(size).toEqual([2048, 2048]);
+  expect(size).toEqual([1024, 1024]);
   expect(edge[2]).toBeGreaterThan(150);
   expect(edge[0]).toBeLessThan(100);
 });

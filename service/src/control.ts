@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AVATAR_DIR } from './api/account.js';
+import { removeEveryAvatar } from './api/account.js';
 import type { Context } from './context.js';
 import { reseed } from './db.js';
 import { bodyOf, ok, Refusal, textField, type Fields } from './envelope.js';
@@ -132,10 +130,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     faults.clear();
     ctx.sentCodes?.clear();
     reseed(ctx.db, ctx.postCount);
-    // Accounts are gone with the database, and so are their avatars.
-    const avatars = path.join(ctx.staticRoot, AVATAR_DIR);
-    fs.rmSync(avatars, { recursive: true, force: true });
-    fs.mkdirSync(avatars, { recursive: true });
+    removeEveryAvatar(ctx.staticRoot);
     return ok(null);
   });
 

@@ -115,8 +115,11 @@ const TABLES = [
   'creators',
 ];
 
-/** Opens the file, seeding it when it is new or older; `postCount` is the seed's size of the feed. */
-export function openDb(file: string, postCount = POST_COUNT): Db {
+/**
+ * Opens the file, seeding it when it is new or older; `postCount` is the seed's size of the feed.
+ * `seeded` says whether it was seeded now.
+ */
+export function openDb(file: string, postCount = POST_COUNT): { db: Db; seeded: boolean } {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -127,11 +130,12 @@ export function openDb(file: string, postCount = POST_COUNT): Db {
       seed(db, postCount);
     })();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  } else if (postCountOf(db) !== postCount) {
-    // Feed posts are only ever seeded, so another count means the file was seeded for another size.
-    reseed(db, postCount);
+    return { db, seeded: true };
   }
-  return db;
+  // Feed posts are only ever seeded, so another count means the file was seeded for another size.
+  if (postCountOf(db) === postCount) return { db, seeded: false };
+  reseed(db, postCount);
+  return { db, seeded: true };
 }
 
 function postCountOf(db: Db): number {

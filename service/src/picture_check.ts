@@ -69,7 +69,8 @@ function png(bytes: Buffer): Size {
     }
     if (type === 'IDAT') hasData = true;
     if (type === 'IEND') {
-      need(hasData && end === bytes.length);
+      // The end chunk is empty: anything it carried would be stored and served with the picture.
+      need(length === 0 && hasData && end === bytes.length);
       return size;
     }
     offset = end;
@@ -99,7 +100,11 @@ function jpg(bytes: Buffer): Size {
     const length = bytes.readUInt16BE(offset);
     need(length >= 2 && offset + length <= bytes.length);
     const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) size = { height: bytes.readUInt16BE(offset + 3), width: bytes.readUInt16BE(offset + 5) };
+    if (isFrame) {
+      // One frame a file: a second header would let the size read differ from what a decoder draws.
+      need(size === undefined);
+      size = { height: bytes.readUInt16BE(offset + 3), width: bytes.readUInt16BE(offset + 5) };
+    }
     offset += length;
     if (marker === 0xda) {
       need(size !== undefined);

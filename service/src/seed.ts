@@ -1,4 +1,5 @@
-import type { Db } from './db.js';
+// Typed by the library, not by db.ts: db.ts seeds through this module.
+import type Database from 'better-sqlite3';
 import { AVATAR_COUNT, avatarPictures, picture, postPictures } from './pictures.js';
 import { Prng } from './prng.js';
 import {
@@ -134,7 +135,7 @@ function creatorNames(prng: Prng): string[] {
 }
 
 /** Writes one post drawn from `prng` with its pictures, and answers its publish time. */
-function postWriter(db: Db) {
+function postWriter(db: Database.Database) {
   const cover = picture('images/video-cover.png');
   const insertPost = db.prepare(
     `INSERT INTO posts (id, creator_id, title, publish_at, video, video_width, video_height, recommended)
@@ -169,7 +170,7 @@ function postWriter(db: Db) {
  * generator after everything else, and kept out of the recommended feed, so the rest of the seed is
  * the same with or without it.
  */
-function seedProlificCreator(db: Db): void {
+function seedProlificCreator(db: Database.Database): void {
   const prng = new Prng(SEED + 1);
   db.prepare('INSERT INTO creators (id, name, avatar, description, base_fans) VALUES (?, ?, ?, ?, ?)').run(
     PROLIFIC_CREATOR_ID,
@@ -185,7 +186,7 @@ function seedProlificCreator(db: Db): void {
 }
 
 /** Seeds every table; `postCount` posts (600 unless told), spread over the same creators. */
-export function seed(db: Db, postCount = POST_COUNT): void {
+export function seed(db: Database.Database, postCount = POST_COUNT): void {
   const prng = new Prng(SEED);
 
   const insertCreator = db.prepare(

@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { accountRoutes, AVATAR_DIR, AVATAR_MAX_BYTES } from './api/account.js';
+import { accountRoutes, AVATAR_DIR, AVATAR_MAX_BYTES, removeEveryAvatar } from './api/account.js';
 import { contentRoutes } from './api/content.js';
 import { Auth } from './auth.js';
 import type { Context } from './context.js';
@@ -16,7 +16,15 @@ import { DB_FILE, openDb } from './db.js';
 import { Refusal, refusalBody } from './envelope.js';
 import { ensurePictures } from './pictures.js';
 import { Store } from './store.js';
-import { webCacheControl } from './web_files.js';
+import { bodyDrained } from './request_body.js';
+import {
+  acceptEncodingWithout,
+  isFileSpace,
+  isStaticPath,
+  isWellFormedRange,
+  staleEncodings,
+  webCacheControl,
+} from './web_files.js';
 
 export interface ServiceOptions {
   host?: string;
@@ -53,7 +61,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const staticRoot = path.join(dataDir, 'static');
   fs.mkdirSync(path.join(staticRoot, AVATAR_DIR), { recursive: true });
   ensurePictures(staticRoot);
-  const db = openDb(path.join(dataDir, DB_FILE), options.posts);
+  const { db, seeded } = openDb(path.join(dataDir, DB_FILE), options.posts);
+  // A fresh seed has none of the accounts that uploaded the avatars there.
+  if (seeded) removeEveryAvatar(staticRoot);
   const now = options.now ?? Date.now;
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -83,6 +93,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   // The web preview may be served from another origin during development; tokens travel in a header, not cookies.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
+    // Every answer is what its type says, never what a browser guesses from the bytes.
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
@@ -95,38 +107,57 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   });
 
   // Refusals are answered with HTTP 200: an error status would make the client's cache serve a stale answer.
-  app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
-    if (error instanceof Refusal) {
-      return reply.code(200).send(refusalBody(error.code, error.message));
+  // Files are answered by status alone, with no body a download could take for the file.
+  app.setErrorHandler(async (error: FastifyError | Refusal, request, reply) => {
+    if (!(await bodyDrained(request, reply))) return reply;
+    const status = error instanceof Refusal ? 200 : (error.statusCode ?? 500);
+    if (status >= 500) process.stderr.write(`unexpected error: ${error.stack ?? error.message}\n`);
+    if (isFileSpace(request.url)) {
+      return reply
+        .code(error instanceof Refusal ? 400 : status)
+        .headers((error as { headers?: Record<string, string> }).headers ?? {})
+        .send();
     }
-    const status = (error as FastifyError).statusCode ?? 500;
+    if (error instanceof Refusal) return reply.send(refusalBody(error.code, error.message));
+    if (status === 413) return reply.code(200).send(refusalBody(413, '请求内容过大'));
     if (status < 500) return reply.code(200).send(refusalBody(422, '请求参数错误'));
-    process.stderr.write(`unexpected error: ${error.stack ?? error.message}\n`);
     return reply.code(500).send({ error: { code: 500, message: '服务器内部错误' } });
   });
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage =
-      staticDir &&
-      request.method === 'GET' &&
-      !/^\/(api|static|__control)(\/|$)/.test(request.url) &&
-      request.headers.accept?.includes('text/html');
-    // The preview is a single-page app: its own paths load its index page.
-    if (wantsPage) {
-      return reply.header('Cache-Control', webCacheControl('index.html')).sendFile('index.html', staticDir, {
-        cacheControl: false,
-      });
-    }
-    return reply.code(404).send(refusalBody(404, '接口不存在'));
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!(await bodyDrained(request, reply))) return reply;
+    if (!isFileSpace(request.url)) return reply.code(404).send(refusalBody(404, '接口不存在'));
+    const appPath = staticDir && ['GET', 'HEAD'].includes(request.method) && !isStaticPath(request.url);
+    if (!appPath) return reply.code(404).send();
+    // The preview is a single-page app: its own paths load its index page for a browser, and
+    // nothing for anyone else, so a cache must tell the two apart.
+    reply.header('Vary', 'Accept');
+    if (!request.headers.accept?.includes('text/html')) return reply.code(404).send();
+    return reply.header('Cache-Control', webCacheControl('index.html')).sendFile('index.html', staticDir, {
+      cacheControl: false,
+    });
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
   await app.register(fastifyStatic, {
     root: [staticRoot, ASSETS_DIR],
     prefix: '/static/',
-    // Uploaded files are served as the type their name gives, never as what a browser guesses from the bytes.
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isFileSpace(request.url)) return;
+    // No file has NUL in its name; the path is wrong, not missing.
+    if (/%00/.test(request.url.split('?', 1)[0]!)) {
+      reply.code(400).send();
+      return reply;
+    }
+    const { range } = request.headers;
+    if (range !== undefined && !isWellFormedRange(range)) delete request.headers.range;
+    const accepted = request.headers['accept-encoding'];
+    if (staticDir && accepted && !isStaticPath(request.url)) {
+      const stale = staleEncodings(staticDir, request.url);
+      if (stale.length > 0) request.headers['accept-encoding'] = acceptEncodingWithout(accepted, stale);
+    }
   });
   if (staticDir) {
     // Served as a host serves the build: the brotli or gzip copy written at build time when the

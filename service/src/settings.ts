@@ -1,4 +1,5 @@
-import type { Db } from './db.js';
+// Typed by the library, not by db.ts: db.ts seeds through this module.
+import type Database from 'better-sqlite3';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -10,13 +11,13 @@ export const DEFAULT_SETTINGS: Record<'upgrade' | 'config', Json> = {
 
 export type SettingKey = keyof typeof DEFAULT_SETTINGS;
 
-export function readSetting(db: Db, key: SettingKey): Json {
+export function readSetting(db: Database.Database, key: SettingKey): Json {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row ? (JSON.parse(row.value) as Json) : DEFAULT_SETTINGS[key];
 }
 
-export function writeSetting(db: Db, key: SettingKey, value: Json): void {
+export function writeSetting(db: Database.Database, key: SettingKey, value: Json): void {
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, JSON.stringify(value));

@@ -3,8 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { AVATAR_MAX_SIDE } from '../src/api/account.js';
+import sharp from 'sharp';
+
+import { AVATAR_MAX_BYTES, AVATAR_MAX_SIDE } from '../src/api/account.js';
+import { AVATAR_STORED_SIDE } from '../src/avatar_picture.js';
 import { signIn, startTestService, type Api, type TestService } from './helpers.js';
+import {
+  animatedGif,
+  animatedPng,
+  animatedWebp,
+  doubleHeaderJpeg,
+  loadedEndPng,
+  manyScansJpeg,
+} from './hostile_pictures.js';
 import { bilevelPng, claimingPng, damaged, GIF, JPEG, png, polyglots, WEBP } from './picture_files.js';
 
 const BOUNDARY = 'qevAvatarBoundary';
@@ -108,21 +119,73 @@ describe('avatar uploads', () => {
     assert.deepEqual(avatarFiles(), []);
   });
 
-  it('stores and serves every type whole, as its checked type, and never sniffed', async () => {
-    const cases: [Buffer, string][] = [
-      [png(4, 4), 'image/png'],
-      [GIF, 'image/gif'],
-      [JPEG, 'image/jpeg'],
-      [WEBP, 'image/webp'],
-      [bilevelPng(AVATAR_MAX_SIDE, AVATAR_MAX_SIDE), 'image/png'],
+  /** The stored avatar as served, with what a decoder finds in it. */
+  const storedAvatar = async () => {
+    const served = await fetch(await profileAvatar());
+    const bytes = Buffer.from(await served.arrayBuffer());
+    return { served, bytes, metadata: await sharp(bytes).metadata() };
+  };
+
+  it('stores every type as a still JPEG of at most 1024 pixels a side, without metadata', async () => {
+    const turned = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#c00' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const cases: [string, Buffer, number, number][] = [
+      ['PNG', png(4, 4), 4, 4],
+      ['GIF', GIF, 1, 1],
+      ['JPEG', JPEG, 4, 3],
+      ['WEBP', WEBP, 4, 3],
+      ['largest PNG', bilevelPng(AVATAR_MAX_SIDE, AVATAR_MAX_SIDE), AVATAR_STORED_SIDE, AVATAR_STORED_SIDE],
+      ['wide PNG', bilevelPng(AVATAR_MAX_SIDE, 1000), AVATAR_STORED_SIDE, 250],
+      // Turned as its orientation says before the orientation goes with the metadata.
+      ['JPEG turned by its EXIF', turned, 20, 40],
     ];
-    for (const [bytes, type] of cases) {
-      assert.equal((await upload(bytes)).error, undefined, type);
-      const served = await fetch(await profileAvatar());
-      assert.equal(served.headers.get('content-type'), type);
+    for (const [name, bytes, width, height] of cases) {
+      assert.equal((await upload(bytes)).error, undefined, name);
+      const { served, metadata } = await storedAvatar();
+      assert.equal(served.headers.get('content-type'), 'image/jpeg', name);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes, type);
+      assert.equal(metadata.format, 'jpeg', name);
+      assert.deepEqual([metadata.width, metadata.height], [width, height], name);
+      assert.equal(metadata.isProgressive, false, name);
+      assert.equal(metadata.exif, undefined, name);
+      assert.equal(metadata.icc, undefined, name);
     }
+  });
+
+  it('stores only the first frame of an animation, at most at the stored size', async () => {
+    const cases: [string, Buffer][] = [
+      ['APNG 4096×4096, 1000 frames', animatedPng(1000)],
+      ['GIF 4096×4096, 300 frames', animatedGif(300)],
+      ['GIF of 100000 frames', animatedGif(100_000)],
+      ['WEBP 4096×4096, 100 frames', await animatedWebp(100)],
+    ];
+    for (const [name, bytes] of cases) {
+      assert.ok(bytes.length < AVATAR_MAX_BYTES, `${name}: ${bytes.length} bytes`);
+      assert.equal((await upload(bytes)).error, undefined, name);
+      const { served, metadata } = await storedAvatar();
+      assert.equal(served.headers.get('content-type'), 'image/jpeg', name);
+      assert.equal(metadata.format, 'jpeg', name);
+      assert.equal(metadata.pages, undefined, name);
+      assert.ok(Math.max(metadata.width, metadata.height) <= AVATAR_STORED_SIDE, name);
+    }
+  });
+
+  it('refuses a picture that costs more to decode than it shows, and keeps the avatar', async () => {
+    await upload(png(8, 8));
+    const kept = await profileAvatar();
+    const cases: [string, Buffer][] = [
+      ['progressive JPEG 4096×4096 of 120000 scans', await manyScansJpeg(120_000)],
+      ['JPEG with a 64000×64000 header before its 64×64 one', await doubleHeaderJpeg()],
+      ['PNG whose end chunk carries HTML', loadedEndPng()],
+    ];
+    for (const [name, bytes] of cases) {
+      assert.ok(bytes.length < AVATAR_MAX_BYTES, `${name}: ${bytes.length} bytes`);
+      assert.deepEqual((await upload(bytes)).error, { code: 415, message: '图片已损坏或格式不正确' }, name);
+    }
+    assert.equal(await profileAvatar(), kept);
+    assert.deepEqual(avatarFiles(), [path.basename(kept)]);
   });
 
   it('refuses pictures beyond the pixel limit, forged or real, and keeps the avatar', async () => {

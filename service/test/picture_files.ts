@@ -3,9 +3,9 @@ import zlib from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function chunk(type: string, data: Buffer): Buffer {
+export function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
@@ -14,7 +14,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-function header(width: number, height: number, bitDepth: number, colorType: number): Buffer {
+export function header(width: number, height: number, bitDepth: number, colorType: number): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -63,7 +63,7 @@ export const WEBP = Buffer.from(
   'base64',
 );
 
-const HTML = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>');
+export const HTML = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>');
 
 /** A type's first bytes followed by a web page, as a browser that sniffs would run it. */
 export const polyglots: [string, Buffer][] = [

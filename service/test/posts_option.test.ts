@@ -6,8 +6,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startService } from '../src/server.js';
-import { apiClient, startTestService, type TestService } from './helpers.js';
+import Database from 'better-sqlite3';
+
+import { DB_FILE } from '../src/db.js';
+import { startService, type ServiceOptions } from '../src/server.js';
+import { apiClient, signIn, startTestService, type TestService } from './helpers.js';
+import { png } from './picture_files.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -47,6 +51,66 @@ describe('a seed of another size', () => {
       assert.equal((await feedPageAt(plain.url, 30)).length, 20);
       assert.deepEqual(await feedPageAt(plain.url, 31), []);
       await plain.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a seed at start', () => {
+  const uploadedAvatar = async (url: string) => {
+    const api = apiClient(url);
+    const token = await signIn(api, '13700000001');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png(8, 8))], { type: 'image/png' }), 'a.png');
+    await api.fetch('/api/user/update-avatar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return (await api.get('/api/user/profile', token)).data.avatar as string;
+  };
+
+  it('removes the avatars of the accounts it removes, as a reset does', async () => {
+    const cases: [string, ServiceOptions, (dataDir: string) => void][] = [
+      ['another --posts', { posts: 30 }, () => {}],
+      [
+        'an older schema',
+        {},
+        (dataDir) => {
+          const db = new Database(path.join(dataDir, DB_FILE));
+          db.pragma('user_version = 1');
+          db.close();
+        },
+      ],
+    ];
+    for (const [name, options, age] of cases) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-reseed-'));
+      try {
+        const first = await startService({ port: 0, dataDir, dev: true });
+        const avatar = new URL(await uploadedAvatar(first.url)).pathname;
+        assert.equal((await fetch(first.url + avatar)).status, 200, name);
+        await first.close();
+        age(dataDir);
+        const second = await startService({ port: 0, dataDir, ...options });
+        assert.equal((await fetch(second.url + avatar)).status, 404, name);
+        assert.deepEqual(fs.readdirSync(path.join(dataDir, 'static', 'avatars')), [], name);
+        await second.close();
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  });
+
+  it('keeps the avatars when the data is reused as it is', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-reseed-'));
+    try {
+      const first = await startService({ port: 0, dataDir, dev: true });
+      const avatar = new URL(await uploadedAvatar(first.url)).pathname;
+      await first.close();
+      const second = await startService({ port: 0, dataDir });
+      assert.equal((await fetch(second.url + avatar)).status, 200);
+      await second.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

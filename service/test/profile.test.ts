@@ -76,12 +76,12 @@ describe('profile and subscribe', () => {
   });
 
   it('stores an uploaded avatar under a generated name and serves it back', async () => {
-    const bytes = png(64, 64);
-    const answer = await upload('file', bytes, '../../evil name.png', 'image/png');
+    const answer = await upload('file', png(64, 64), '../../evil name.png', 'image/png');
     assert.equal(answer.error, undefined);
     const avatar: string = (await api.get('/api/user/profile', token)).data.avatar;
-    assert.match(avatar, /\/static\/avatars\/\d+-[0-9a-f]{24}\.png$/);
-    assert.deepEqual(Buffer.from(await (await fetch(avatar)).arrayBuffer()), bytes);
+    assert.match(avatar, /\/static\/avatars\/\d+-[0-9a-f]{24}\.jpg$/);
+    const served = await fetch(avatar);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
 
     // A replacement removes the earlier file.
     await upload('file', png(32, 32), 'b.png', 'image/png');

@@ -39,7 +39,10 @@ function getHttpClient(): AxiosCacheInstance {
     platform: clientPlatform(Platform.OS, config.previewPlatform),
     versionName: DataSource.package.versionName,
     language: localeName(),
-    auth: new AuthInterceptor(() => DataSource.local.getToken()),
+    auth: new AuthInterceptor(
+      () => DataSource.local.getToken(),
+      () => DataSource.endRefusedSession(),
+    ),
     storage: getCacheManager(),
     early: takeEarlyRequests(),
   }));
@@ -55,6 +58,8 @@ function getRequester(): Requester {
 }
 
 export class DataSource {
+  private static readonly refusalListeners = new Set<() => void>();
+  private static deleting = false;
   private static _local?: Persist;
   private static _package?: Packages;
   private static _path?: Path;
@@ -109,10 +114,13 @@ export class DataSource {
    * the local session too).
    */
   static async cancelUser(): Promise<void> {
+    DataSource.deleting = true;
     try {
       await DataSource.remote.cancelUser();
     } catch (error) {
       if (!isUnanswered(error) || !(await DataSource.sessionRefused())) throw error;
+    } finally {
+      DataSource.deleting = false;
     }
     await DataSource.endLocalSession();
   }
@@ -125,6 +133,28 @@ export class DataSource {
     } catch (error) {
       return error instanceof BizException && error.code === NOT_SIGNED_IN;
     }
+  }
+
+  /**
+   * Calls `listener` each time the service refuses the stored login record, once the device has
+   * signed out for it; answers the function that stops the calls.
+   */
+  static onSessionRefused(listener: () => void): () => void {
+    DataSource.refusalListeners.add(listener);
+    return () => DataSource.refusalListeners.delete(listener);
+  }
+
+  /**
+   * The service no longer knows the stored token (the account was deleted elsewhere, or the token
+   * revoked): the device signs out as a logout does, without asking the service. The record goes
+   * at once, so the other requests refused with it change nothing more.
+   */
+  static endRefusedSession(): void {
+    // An account deletion asks with the token on purpose; it ends the session and says how itself.
+    if (DataSource.deleting) return;
+    L.w('服务器不再接受本机的登录凭证, 本机退出登录');
+    DataSource.endLocalSession().catch((error: unknown) => L.e(`退出登录失败: ${error}`));
+    for (const listener of DataSource.refusalListeners) listener();
   }
 
   /** The next user's first request would drop the answers too; the device should not keep them till then. */

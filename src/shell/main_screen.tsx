@@ -7,6 +7,7 @@ import type { Upgrade } from '../model/domain_model';
 import { MainTabPage } from '../page/main/main_tab.page';
 import { FirstScreen } from '../utils/first_screen';
 import { AppConnect } from './app_connect';
+import { watchRefusedSession } from './session_refusal';
 import { showUpgradeDialog } from './upgrade';
 
 function _handleCheckUpgrade(upgrade: Upgrade): void {
@@ -28,9 +29,12 @@ function checkUpgradeOnce() {
 
 /**
  * The main tab screen as the root route shows it: once the first frame is drawn it offers an
- * upgrade and watches connectivity, for as long as the screen exists.
+ * upgrade and watches connectivity, for as long as the screen exists; a session the service
+ * refuses is watched for from the start.
  */
 export function MainScreen() {
+  // From the start: the first requests of the tabs are the ones that find a session ended meanwhile.
+  useEffect(() => watchRefusedSession(), []);
   useEffect(() => {
     let removed = false;
     let upgradeCheck: Subscription | undefined;

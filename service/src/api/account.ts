@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkMobile, COUNTRY_CODE, SMS_INTERVAL, TOKEN_LIFETIME_SECONDS } from '../auth.js';
 import { recordsFor, type Context } from '../context.js';
 import { bodyOf, NOT_SIGNED_IN, ok, Refusal, textField, visibleLength } from '../envelope.js';
+import { stillAvatar, Undecodable } from '../avatar_picture.js';
 import { claimedType, readPicture } from '../picture_check.js';
 
 export const NICKNAME_MAX_LENGTH = 20;
@@ -17,6 +18,13 @@ export const AVATAR_MAX_SIDE = 4096;
 export const AVATAR_DIR = 'avatars';
 const QEV_UID_MAX_LENGTH = 50;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Accounts are gone with a fresh seed, and so are their avatars. */
+export function removeEveryAvatar(staticRoot: string): void {
+  const avatars = path.join(staticRoot, AVATAR_DIR);
+  fs.rmSync(avatars, { recursive: true, force: true });
+  fs.mkdirSync(avatars, { recursive: true });
+}
 
 const tooLarge = () => new Refusal(413, `图片不能超过${AVATAR_MAX_BYTES / 1024 / 1024}MB`);
 
@@ -114,19 +122,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/user/update-avatar', async (request) => {
     userOf(request);
     const bytes = await avatarUpload(request);
-    // The file took a while to arrive: the account may have been deleted or given another avatar
-    // meanwhile, so it is read again. From here on nothing waits, so nothing else runs in between.
-    const user = userOf(request);
     const picture = readPicture(bytes);
+    const damaged = () => new Refusal(415, '图片已损坏或格式不正确');
     if (!picture) {
-      const claimed = claimedType(bytes);
-      throw new Refusal(415, claimed ? '图片已损坏或格式不正确' : '仅支持JPG、PNG、WEBP、GIF格式的图片');
+      throw claimedType(bytes) ? damaged() : new Refusal(415, '仅支持JPG、PNG、WEBP、GIF格式的图片');
     }
     if (picture.width > AVATAR_MAX_SIDE || picture.height > AVATAR_MAX_SIDE) {
       throw new Refusal(413, `图片尺寸不能超过${AVATAR_MAX_SIDE}×${AVATAR_MAX_SIDE}像素`);
     }
-    const name = `${user.id}-${randomBytes(12).toString('hex')}.${picture.type}`;
-    fs.writeFileSync(path.join(avatarsDir, name), bytes);
+    let still: Buffer;
+    try {
+      still = await stillAvatar(bytes, AVATAR_MAX_SIDE * AVATAR_MAX_SIDE);
+    } catch (error) {
+      if (error instanceof Undecodable) throw damaged();
+      throw error;
+    }
+    // The file and its decoding took a while: the account may have been deleted or given another
+    // avatar meanwhile, so it is read again. From here on nothing waits, so nothing else runs in between.
+    const user = userOf(request);
+    const name = `${user.id}-${randomBytes(12).toString('hex')}.jpg`;
+    fs.writeFileSync(path.join(avatarsDir, name), still);
     store.setAvatar(user.id, `${AVATAR_DIR}/${name}`);
     dropAvatar(user.avatar);
     return ok(recordsFor(ctx, request).profile(store.user(user.id)!), {}, '头像修改成功');

@@ -87,6 +87,11 @@ export class UserBLoC extends GlobalBLoC {
     this.forgetProfile();
   }
 
+  /** The service refused the stored token and the device has signed out: nobody's profile shows. */
+  sessionRefused(): void {
+    this.forgetProfile();
+  }
+
   /**
    * Called once the login record of `userId` is stored: the profile in memory may be of whoever
    * was signed in before, and would show until the new one arrives, or for good if its fetch fails.

@@ -120,9 +120,15 @@ describe('login', () => {
   });
 
   it('keeps the stored token when only the profile fails to load', async () => {
+    server.reply = answers({ '/api/user/profile': refusal(500, '服务器内部错误') });
+    await expect(bloc.performLogin()).rejects.toMatchObject({ code: '500' });
+    expect(DataSource.local.getToken()).toMatchObject({ accessToken: 'token-7' });
+  });
+
+  it('signs out again when the service refuses the token it has just given', async () => {
     server.reply = answers({ '/api/user/profile': refusal(401, '请先登录') });
     await expect(bloc.performLogin()).rejects.toMatchObject({ code: '401' });
-    expect(DataSource.local.getToken()).toMatchObject({ accessToken: 'token-7' });
+    expect(DataSource.local.getToken()).toBeUndefined();
   });
 });
 

@@ -3,7 +3,7 @@ import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 
 import { platformLocale } from '../../platform/platform_locale';
 import { apiBaseUrl } from './api_address';
-import type { AuthInterceptor } from './auth_interceptor';
+import { type AuthInterceptor, refusesSession } from './auth_interceptor';
 import { type EarlyRequests, takingEarlyAnswers } from './early_answers';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 
@@ -94,6 +94,12 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
     modifiedSince: false,
     vary: false,
     cacheTakeover: false,
+  });
+  // Response interceptors run first-added first: this one sees whether the cache gave the answer,
+  // and a stored refusal says nothing about the session now.
+  client.interceptors.response.use((response) => {
+    if (!response.cached && refusesSession(response.data)) options.auth.refused(response.config);
+    return response;
   });
   // axios runs request interceptors last-added first: the token is set, and the answers of another
   // user are dropped, before the cache sees the request.

@@ -96,6 +96,7 @@ export const messages = {
   cancel_user_unconfirmed: '无法确认账号是否已注销，请重试',
   subscribe_unconfirmed: '无法确认是否已提交，请重试',
   comment_unconfirmed: '网络异常，未能确认评论是否发布成功',
+  session_expired: '登录已失效，请重新登录',
 } as const;
 
 export type MessageKey = keyof typeof messages;
