@@ -89,3 +89,11 @@ it('leaves the refusals of logout and account deletion to them: they sign out wi
   expect(UserBLoC.instance.isLogin()).toBe(false);
   expect(toasts).toEqual([]);
 });
+
+it('an account deletion whose answer was lost asks with the token on purpose: signed out, and not told the session expired', async () => {
+  await signIn(String(++mobile));
+  await service.fault({ path: '/api/user/log-off', mode: 'lost' });
+  await DataSource.cancelUser();
+  expect(UserBLoC.instance.isLogin()).toBe(false);
+  expect(toasts).toEqual([]);
+});

@@ -1,8 +1,9 @@
-import { gNavigatorKey, toast } from 'kit';
+import { toast } from 'kit';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
 import { DataSource } from '../data_source/data_source';
 import { S } from '../i18n';
+import { resetToMain } from '../utils/routes';
 
 /**
  * The device has signed out because the service refused its token: say so, and rebuild the screens
@@ -13,7 +14,7 @@ import { S } from '../i18n';
 function showSignedOut(): void {
   UserBLoC.instance.sessionRefused();
   toast(S.current.session_expired);
-  if (gNavigatorKey.isReady()) gNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+  resetToMain();
 }
 
 /** Watches for a refused session while the main screen exists; answers the function that stops it. */
