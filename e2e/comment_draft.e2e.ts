@@ -22,11 +22,10 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toBeHidden();
 }
 
-/** Starts the app again from its first screen, with what it stored, and opens the same post's sheet. */
+/** Starts the app again with what it stored; a reload keeps the post's page, whose sheet opens again. */
 async function restartAndOpen(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByTestId('home_page')).toBeVisible();
-  await openFirstPostDetail(page);
+  await expect(page.getByText('帖子详情')).toBeVisible();
   await openSheet(page);
 }
 
