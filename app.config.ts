@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -7,6 +7,57 @@ import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/c
 // Build-time settings. Each comes from the environment so release builds can inject their own;
 // the defaults are for development against the stand-in service on loopback.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+// Release builds: the EAS "production" profile, and any other build bundled for production (a local
+// `--variant release`/Release build), except the ones that never reach users and keep the simulated
+// SDKs: the web preview and CI's Android bundle check set `QEV_STAND_INS=1`.
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const releaseBuild =
+  easProfile === 'production' ||
+  (easProfile === undefined && process.env.NODE_ENV === 'production' && process.env.QEV_STAND_INS !== '1');
+
+// Each SDK comes as a native package that links the module the app looks for (`QevRewardVideo`,
+// `QevAnalytics`); without it the app falls back to the simulated one, which must not ship.
+const PROVIDERS = [
+  {
+    sdk: 'reward video',
+    packageSetting: 'QEV_REWARD_VIDEO_PACKAGE',
+    idSettings: ['QEV_AD_APP_ID', 'QEV_AD_REWARD_SLOT_ID'],
+  },
+  {
+    sdk: 'analytics',
+    packageSetting: 'QEV_ANALYTICS_PACKAGE',
+    idSettings: ['QEV_ANALYTICS_ANDROID_KEY', 'QEV_ANALYTICS_IOS_KEY'],
+  },
+];
+
+const installed = (name: string): boolean =>
+  existsSync(join(__dirname, 'node_modules', name, 'package.json'));
+
+/** What a release build lacks of its SDKs, one line each; empty when both are there. */
+function missingProviders(): string[] {
+  return PROVIDERS.flatMap(({ sdk, packageSetting, idSettings }) => {
+    const name = process.env[packageSetting]?.trim();
+    const problems: string[] = [];
+    if (!name) problems.push(`${packageSetting} (the package of the ${sdk} SDK) is not set`);
+    else if (!installed(name)) problems.push(`${packageSetting}: package "${name}" is not installed`);
+    for (const setting of idSettings) {
+      if (!process.env[setting]?.trim()) problems.push(`${setting} is not set`);
+    }
+    return problems;
+  });
+}
+
+if (releaseBuild) {
+  const missing = missingProviders();
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs the real reward-video and analytics SDKs, else it would ship the simulated ones:\n` +
+        missing.map((line) => `  - ${line}`).join('\n') +
+        `\nSet them in the EAS environment "production" (or the shell), or build the development or preview profile.`,
+    );
+  }
+}
 
 // Channels that install their own packages (`QEV_INSTALL_PACKAGES=1`) download an upgrade and hand
 // it to the system installer, which needs this permission; store builds must not ask for it and
@@ -124,8 +175,8 @@ const config: ExpoConfig = {
     analyticsIosKey: env('QEV_ANALYTICS_IOS_KEY', 'dev-analytics-ios'),
     adAppId: env('QEV_AD_APP_ID', 'dev-ad-app'),
     adRewardSlotId: env('QEV_AD_REWARD_SLOT_ID', 'dev-reward-slot'),
-    // Reported with page views where no install-channel reader answers.
-    installChannel: env('QEV_INSTALL_CHANNEL', 'official'),
+    // The channel of the web preview's stand-in package; empty: none, so page views report "qev".
+    installChannel: env('QEV_INSTALL_CHANNEL', ''),
     // The web preview emulates this client platform; empty in device builds.
     previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
     // '1' where the upgrade downloads and installs the package itself (Android).

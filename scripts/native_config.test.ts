@@ -2,11 +2,12 @@
 // the project, and this reads the Android manifest (with the manifests of the linked libraries,
 // which the release build merges in), the network security rules and the iOS Info.plist.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -24,6 +25,17 @@ after(() => {
   for (const copy of copies) rmSync(copy, { recursive: true, force: true });
 });
 
+/** The environment of a build with only `settings` among the app's own: what a fresh shell gives. */
+function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('QEV_') || name === 'NODE_ENV' || name === 'EAS_BUILD_PROFILE') delete env[name];
+  }
+  return { ...env, ...settings };
+}
+
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
+
 /** Runs prebuild on a fresh copy of the project with `settings` in the environment; answers the copy. */
 function prebuild(platform: 'android' | 'ios' | 'all', settings: Record<string, string> = {}): string {
   const copy = mkdtempSync(join(tmpdir(), 'qev-prebuild-'));
@@ -32,21 +44,11 @@ function prebuild(platform: 'android' | 'ios' | 'all', settings: Record<string, 
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  // The build settings come from the environment: only the ones asked for here are set.
-  for (const name of Object.keys(env)) if (name.startsWith('QEV_')) delete env[name];
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [ROOT] }),
-      'prebuild',
-      '--no-install',
-      '--clean',
-      '--platform',
-      platform,
-    ],
-    { cwd: copy, env: { ...env, ...settings }, stdio: 'pipe' },
-  );
+  execFileSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean', '--platform', platform], {
+    cwd: copy,
+    env: buildEnv(settings),
+    stdio: 'pipe',
+  });
   return copy;
 }
 
@@ -201,4 +203,68 @@ describe('iOS', () => {
       assert.doesNotMatch(rest, /[A-Za-z$]/, key);
     }
   });
+});
+
+describe('release builds carry the real reward-video and analytics SDKs', () => {
+  // Any installed package stands in for an SDK's: the check is that one is named and present.
+  const SDKS = {
+    QEV_REWARD_VIDEO_PACKAGE: 'expo-constants',
+    QEV_AD_APP_ID: '1234567',
+    QEV_AD_REWARD_SLOT_ID: '123456789',
+    QEV_ANALYTICS_PACKAGE: 'expo-application',
+    QEV_ANALYTICS_ANDROID_KEY: 'android-key',
+    QEV_ANALYTICS_IOS_KEY: 'ios-key',
+  };
+  // `expo config` reads the config in development; `expo export` (and the release build's bundling,
+  // `export:embed`) in production, as `getConfig` does here with NODE_ENV as given.
+  const EXPORT_READ = `require(${JSON.stringify(require.resolve('@expo/config', { paths: [ROOT] }))}).getConfig(process.cwd()); console.log('{"slug":"qev"}')`;
+  const config = (settings: Record<string, string>) =>
+    promisify(execFile)(
+      process.execPath,
+      settings.NODE_ENV ? ['-e', EXPORT_READ] : [EXPO_CLI, 'config', '--json'],
+      { cwd: ROOT, env: buildEnv(settings) },
+    );
+  const REFUSAL = /A release build needs the real reward-video and analytics SDKs/;
+
+  for (const [build, settings] of [
+    ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
+    ['a local release bundle', { NODE_ENV: 'production' }],
+    [
+      'the EAS production profile, even when told to keep the stand-ins',
+      { EAS_BUILD_PROFILE: 'production', QEV_STAND_INS: '1' },
+    ],
+  ] as const) {
+    test(`${build} without them is refused, naming each missing setting`, async () => {
+      await assert.rejects(config(settings), ({ code, stderr }: { code: number; stderr: string }) => {
+        assert.equal(code, 1);
+        assert.match(stderr, REFUSAL);
+        for (const name of Object.keys(SDKS)) assert.match(stderr, new RegExp(`${name}\\b`));
+        return true;
+      });
+    });
+  }
+
+  test('a package that is not installed is named', async () => {
+    await assert.rejects(
+      config({ ...SDKS, EAS_BUILD_PROFILE: 'production', QEV_ANALYTICS_PACKAGE: 'qev-no-such-sdk' }),
+      ({ stderr }: { stderr: string }) => {
+        assert.match(stderr, /QEV_ANALYTICS_PACKAGE: package "qev-no-such-sdk" is not installed/);
+        assert.doesNotMatch(stderr, /QEV_REWARD_VIDEO_PACKAGE/);
+        return true;
+      },
+    );
+  });
+
+  for (const [build, settings] of [
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development', NODE_ENV: 'production' }],
+    ['the EAS preview profile', { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'production' }],
+    ['a development bundle', {}],
+    ['the web preview and the Android bundle check', { NODE_ENV: 'production', QEV_STAND_INS: '1' }],
+    ['the EAS production profile with both SDKs', { ...SDKS, EAS_BUILD_PROFILE: 'production' }],
+  ] as const) {
+    test(`${build} builds`, async () => {
+      const { stdout } = await config(settings);
+      assert.equal((JSON.parse(stdout) as { slug: string }).slug, 'qev');
+    });
+  }
 });

@@ -127,6 +127,8 @@ export function buildPreview({
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     QEV_API_HOST: host,
     QEV_STAR_HOST: host,
+    // Bundled for production, yet never shipped: it keeps the simulated ad and analytics SDKs.
+    QEV_STAND_INS: '1',
     // The preview stands in for a channel that installs its own packages, unless told otherwise.
     QEV_INSTALL_PACKAGES: process.env.QEV_INSTALL_PACKAGES ?? '1',
     ...env,
