@@ -64,10 +64,17 @@ if (releaseBuild) {
 // open the offered address instead.
 const installsPackages = env('QEV_INSTALL_PACKAGES', '0') === '1';
 
+// The app's one name: the launcher label, the usage texts and the app's own `appName` text.
+const APP_NAME = 'qevmira';
+
+// The icon's background layer: the primary colour. The splash takes the screens' backgrounds.
+const ICON_BACKGROUND = '#25242C';
+const SPLASH_BACKGROUND = { light: '#F8FAFA', dark: '#111113' };
+
 // Photos only: the avatar comes from the camera or the photo library, and pictures are saved to it.
-const PHOTOS_PERMISSION = 'qevmira需要您的相册权限来选择头像';
-const SAVE_PHOTOS_PERMISSION = 'qevmira需要您的相册权限来保存图片';
-const CAMERA_PERMISSION = 'qevmira需要您的相机权限来拍摄照片';
+const PHOTOS_PERMISSION = `${APP_NAME}需要您的相册权限来选择头像`;
+const SAVE_PHOTOS_PERMISSION = `${APP_NAME}需要您的相册权限来保存图片`;
+const CAMERA_PERMISSION = `${APP_NAME}需要您的相机权限来拍摄照片`;
 
 // Plain HTTP reaches only this device (the stand-in service in development); everything else goes
 // over HTTPS. Debug builds also load their bundle from the development server over plain HTTP.
@@ -108,14 +115,22 @@ const withCleartextPolicy: ConfigPlugin = (expoConfig) => {
 };
 
 const config: ExpoConfig = {
-  name: 'Qev',
+  name: APP_NAME,
   slug: 'qev',
   scheme: 'qev',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  icon: './assets/images/ic_launcher.png',
+  // Android's task switcher and system widgets.
+  primaryColor: ICON_BACKGROUND,
+  // Rendered from assets/icon/mark.svg by assets/icon/render.sh, 1024 px.
+  icon: './assets/icon/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/android_foreground.png',
+      monochromeImage: './assets/icon/android_foreground.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
     versionCode: 1,
     permissions: installsPackages ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : [],
@@ -149,7 +164,18 @@ const config: ExpoConfig = {
     // Keys are kept without biometrics: no Face ID prompt.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
-    ['expo-localization', { supportedLocales: { ios: ['zh-Hans'] } }],
+    ['expo-localization', { supportedLocales: { ios: ['zh-Hans'], android: ['zh-Hans'] } }],
+    // Shown until the app's first frame is drawn (src/utils/first_frame.ts hides it).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icon/splash.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_BACKGROUND.light,
+        dark: { image: './assets/icon/android_foreground.png', backgroundColor: SPLASH_BACKGROUND.dark },
+      },
+    ],
     // No video is recorded, so no microphone.
     [
       'expo-image-picker',
