@@ -1,5 +1,5 @@
 // The list of post cards: which rows it draws.
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { Locale, Localizations } from '../../i18n';
 import { Posts, User } from '../../model/domain_model';
@@ -11,7 +11,7 @@ const post = (qevId: string, title: string) =>
 const noAction = async () => {};
 const noTap = () => {};
 
-it('draws every row, also a post that arrived on two pages of a shifting feed', () => {
+it('draws every row, also a post that arrived on two pages of a shifting feed', async () => {
   const posts = [
     post('1', '第一条'),
     post('2', '第二条'),
@@ -20,7 +20,8 @@ it('draws every row, also a post that arrived on two pages of a shifting feed', 
     post('2', '第二条又来了'),
     post('3', '第三条'),
   ];
-  render(
+  // The message table loads asynchronously.
+  await renderAsync(
     <Localizations locale={new Locale('zh', 'CN')}>
       <PostsList posts={posts} onRefresh={noAction} onLoadMore={noAction} onTap={noTap} testID="list" />
     </Localizations>,
