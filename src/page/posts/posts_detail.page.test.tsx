@@ -78,8 +78,8 @@ describe('the comment sheet', () => {
   it('shows the error list when page 1 fails, and "重新加载" lists the comments', async () => {
     await signIn('13900139000');
     await DataSource.remote.comment(unseen.qevId!, '沙发');
-    await openDetail(unseen.qevId!);
     await service.fault({ path: '/api/comment/list', mode: 'status', status: 500, count: 1 });
+    await openDetail(unseen.qevId!);
     const card = await screen.findByTestId('posts_item');
     await act(async () => fireEvent.press(card));
     expect(await sheet().findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
