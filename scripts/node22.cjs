@@ -11,13 +11,8 @@ const [major, minor] = process.versions.node.split('.').map(Number);
 const current = major > MINIMUM[0] || (major === MINIMUM[0] && minor >= MINIMUM[1]);
 const [command, ...args] = process.argv.slice(2);
 
-// In the old node's place: Node 22 first on PATH, and the SQLite addon rebuilt for it when `npm ci`
-// ran under the old one (an addon of another Node version crashes the process as it loads).
-const UNDER_NODE22 = [
-  'source "$0" >&2 || exit 1',
-  'node -e "require(\'better-sqlite3\')" 2>/dev/null || npm rebuild better-sqlite3 --loglevel=error >&2 || exit 1',
-  'exec "$@"',
-].join('\n');
+// In the old node's place: Node 22 first on PATH, then the command.
+const UNDER_NODE22 = 'source "$0" >&2 || exit 1\nexec "$@"';
 
 function run(file, argv) {
   const child = spawn(file, argv, { stdio: 'inherit' });
