@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -8,15 +8,73 @@ import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/c
 // the defaults are for development against the stand-in service on loopback.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// Release builds: the EAS "production" profile, and any other build bundled for production (a local
+// `--variant release`/Release build), except the ones that never reach users and keep the simulated
+// SDKs: the web preview and CI's Android bundle check set `QEV_STAND_INS=1`.
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const releaseBuild =
+  easProfile === 'production' ||
+  (easProfile === undefined && process.env.NODE_ENV === 'production' && process.env.QEV_STAND_INS !== '1');
+
+// Each SDK comes as a native package that links the module the app looks for (`QevRewardVideo`,
+// `QevAnalytics`); without it the app falls back to the simulated one, which must not ship.
+const PROVIDERS = [
+  {
+    sdk: 'reward video',
+    packageSetting: 'QEV_REWARD_VIDEO_PACKAGE',
+    idSettings: ['QEV_AD_APP_ID', 'QEV_AD_REWARD_SLOT_ID'],
+  },
+  {
+    sdk: 'analytics',
+    packageSetting: 'QEV_ANALYTICS_PACKAGE',
+    idSettings: ['QEV_ANALYTICS_ANDROID_KEY', 'QEV_ANALYTICS_IOS_KEY'],
+  },
+];
+
+const installed = (name: string): boolean =>
+  existsSync(join(__dirname, 'node_modules', name, 'package.json'));
+
+/** What a release build lacks of its SDKs, one line each; empty when both are there. */
+function missingProviders(): string[] {
+  return PROVIDERS.flatMap(({ sdk, packageSetting, idSettings }) => {
+    const name = process.env[packageSetting]?.trim();
+    const problems: string[] = [];
+    if (!name) problems.push(`${packageSetting} (the package of the ${sdk} SDK) is not set`);
+    else if (!installed(name)) problems.push(`${packageSetting}: package "${name}" is not installed`);
+    for (const setting of idSettings) {
+      if (!process.env[setting]?.trim()) problems.push(`${setting} is not set`);
+    }
+    return problems;
+  });
+}
+
+if (releaseBuild) {
+  const missing = missingProviders();
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs the real reward-video and analytics SDKs, else it would ship the simulated ones:\n` +
+        missing.map((line) => `  - ${line}`).join('\n') +
+        `\nSet them in the EAS environment "production" (or the shell), or build the development or preview profile.`,
+    );
+  }
+}
+
 // Channels that install their own packages (`QEV_INSTALL_PACKAGES=1`) download an upgrade and hand
 // it to the system installer, which needs this permission; store builds must not ask for it and
 // open the offered address instead.
 const installsPackages = env('QEV_INSTALL_PACKAGES', '0') === '1';
 
+// The app's one name: the launcher label, the usage texts and the app's own `appName` text.
+const APP_NAME = 'qevmira';
+
+// The icon's background layer: the primary colour. The splash takes the screens' backgrounds.
+const ICON_BACKGROUND = '#25242C';
+const SPLASH_BACKGROUND = { light: '#F8FAFA', dark: '#111113' };
+
 // Photos only: the avatar comes from the camera or the photo library, and pictures are saved to it.
-const PHOTOS_PERMISSION = 'qevmira需要您的相册权限来选择头像';
-const SAVE_PHOTOS_PERMISSION = 'qevmira需要您的相册权限来保存图片';
-const CAMERA_PERMISSION = 'qevmira需要您的相机权限来拍摄照片';
+const PHOTOS_PERMISSION = `${APP_NAME}需要您的相册权限来选择头像`;
+const SAVE_PHOTOS_PERMISSION = `${APP_NAME}需要您的相册权限来保存图片`;
+const CAMERA_PERMISSION = `${APP_NAME}需要您的相机权限来拍摄照片`;
 
 // Plain HTTP reaches only this device (the stand-in service in development); everything else goes
 // over HTTPS. Debug builds also load their bundle from the development server over plain HTTP.
@@ -57,14 +115,22 @@ const withCleartextPolicy: ConfigPlugin = (expoConfig) => {
 };
 
 const config: ExpoConfig = {
-  name: 'Qev',
+  name: APP_NAME,
   slug: 'qev',
   scheme: 'qev',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  icon: './assets/images/ic_launcher.png',
+  // Android's task switcher and system widgets.
+  primaryColor: ICON_BACKGROUND,
+  // Rendered from assets/icon/mark.svg by assets/icon/render.sh, 1024 px.
+  icon: './assets/icon/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/android_foreground.png',
+      monochromeImage: './assets/icon/android_foreground.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
     package: env('QEV_ANDROID_PACKAGE', 'com.qev.app'),
     versionCode: 1,
     permissions: installsPackages ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : [],
@@ -98,7 +164,18 @@ const config: ExpoConfig = {
     // Keys are kept without biometrics: no Face ID prompt.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
-    ['expo-localization', { supportedLocales: { ios: ['zh-Hans'] } }],
+    ['expo-localization', { supportedLocales: { ios: ['zh-Hans'], android: ['zh-Hans'] } }],
+    // Shown until the app's first frame is drawn (src/utils/first_frame.ts hides it).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icon/splash.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_BACKGROUND.light,
+        dark: { image: './assets/icon/android_foreground.png', backgroundColor: SPLASH_BACKGROUND.dark },
+      },
+    ],
     // No video is recorded, so no microphone.
     [
       'expo-image-picker',
@@ -124,8 +201,8 @@ const config: ExpoConfig = {
     analyticsIosKey: env('QEV_ANALYTICS_IOS_KEY', 'dev-analytics-ios'),
     adAppId: env('QEV_AD_APP_ID', 'dev-ad-app'),
     adRewardSlotId: env('QEV_AD_REWARD_SLOT_ID', 'dev-reward-slot'),
-    // Reported with page views where no install-channel reader answers.
-    installChannel: env('QEV_INSTALL_CHANNEL', 'official'),
+    // The channel of the web preview's stand-in package; empty: none, so page views report "qev".
+    installChannel: env('QEV_INSTALL_CHANNEL', ''),
     // The web preview emulates this client platform; empty in device builds.
     previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
     // '1' where the upgrade downloads and installs the package itself (Android).

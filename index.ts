@@ -1,3 +1,4 @@
+import './src/release_console';
 import { main } from './src/main';
 
 void main();

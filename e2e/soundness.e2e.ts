@@ -24,19 +24,14 @@ test.beforeEach(async () => {
 });
 
 test('a tap on the creator row of a promotional entry starts no video', async ({ page }) => {
-  const shown: string[] = [];
-  page.on('console', (message) => {
-    if (message.text() === '激励广告显示') shown.push(message.text());
-  });
   await openApp(page);
   const list = shownFeed(page);
   const entry = list.getByTestId('posts_item').filter({ hasText: CHAT_ENTRY });
   await scrollTo(list, entry);
 
   await entry.getByText('QEV官方').click();
-  // The video would show within a frame of the tap; give it ample time.
+  // The video would show within a frame of the tap and stay until closed; give it ample time.
   await page.waitForTimeout(500);
-  expect(shown).toEqual([]);
   await expect(page.getByTestId('reward-video')).toBeHidden();
 
   // The rest of the card still starts it.

@@ -97,13 +97,14 @@ function precompress(dir: string): void {
 /** Exports the web build for a service on `host`; returns the output folder. */
 export function buildPreview({
   host,
-  outDir = join(root, 'dist'),
+  outDir,
   quiet = false,
   sourceMaps = false,
   env = {},
 }: {
   host: string;
-  outDir?: string;
+  /** A folder of this build's own: the export empties it first. */
+  outDir: string;
   quiet?: boolean;
   /** Writes a source map beside each bundle. */
   sourceMaps?: boolean;
@@ -127,6 +128,8 @@ export function buildPreview({
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     QEV_API_HOST: host,
     QEV_STAR_HOST: host,
+    // Bundled for production, yet never shipped: it keeps the simulated ad and analytics SDKs.
+    QEV_STAND_INS: '1',
     // The preview stands in for a channel that installs its own packages, unless told otherwise.
     QEV_INSTALL_PACKAGES: process.env.QEV_INSTALL_PACKAGES ?? '1',
     ...env,
@@ -175,7 +178,9 @@ export function startService({
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let buffered = '';
-    child.once('exit', (code) => reject(new Error(`service exited early with ${code}`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`service exited early (${signal ? `killed by ${signal}` : `exit code ${code}`})`)),
+    );
     child.stdout.on('data', (chunk: Buffer) => {
       buffered += chunk.toString();
       const match = buffered.match(/qev service listening on (http:\/\/\S+)/);

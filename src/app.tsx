@@ -16,7 +16,7 @@ import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message'
 
 import { AppBLoC } from './bloc/app.bloc';
 import { UserBLoC } from './bloc/global/user.bloc';
-import { Locale, Localizations } from './i18n';
+import { Locale, Localizations, S } from './i18n';
 import { RewardVideoHost } from './platform/reward_video';
 import { SchemeProvider, themedStyles, useScheme } from './resource/scheme';
 import { SystemBars } from './resource/system_bars';
@@ -105,7 +105,7 @@ export function QevAppBody() {
         ref={gNavigatorKey}
         linking={appLinking}
         theme={navigationThemes[scheme]}
-        documentTitle={{ formatter: () => 'Qev' }}
+        documentTitle={{ formatter: () => S.current.appName }}
         onReady={pageReports.onReady}
         onStateChange={pageReports.onStateChange}
       >

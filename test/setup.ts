@@ -45,6 +45,7 @@ jest.mock(
 );
 jest.mock('expo-media-library', () => jest.requireActual('./native/expo_media_library').expoMediaLibrary);
 jest.mock('expo-secure-store', () => jest.requireActual('./native/expo_secure_store').expoSecureStore);
+jest.mock('expo-splash-screen', () => jest.requireActual('./native/expo_splash_screen').expoSplashScreen);
 jest.mock('expo-video', () => jest.requireActual('./native/expo_video').expoVideo);
 jest.mock(
   'react-native-webview',

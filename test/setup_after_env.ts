@@ -1,4 +1,4 @@
-import { configure, render } from '@testing-library/react-native';
+import { act, configure, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -20,3 +20,16 @@ elementPrototype.toJSON = function () {
   const { children: _children, ...props } = this.props;
   return { type: this.type, props };
 };
+
+// An animation frame (Animated's, under React Native's Jest preset a timer) renders an update no
+// test step made: it runs in act, as React asks of every update under test. Inside a waitFor the
+// act environment is off and React checks nothing, so the frame runs as it is.
+const drawFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  drawFrame((time) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+      act(() => callback(time));
+    } else {
+      callback(time);
+    }
+  });

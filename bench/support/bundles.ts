@@ -66,7 +66,15 @@ export function exportAndroid(outDir: string, cacheRoot: string): string {
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'pipe',
-    env: { ...process.env, TMPDIR: cacheRoot, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // Measured, never shipped: the simulated ad and analytics SDKs stay in.
+    env: {
+      ...process.env,
+      TMPDIR: cacheRoot,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      QEV_STAND_INS: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`android export failed: ${result.stderr.toString()}`);
   return join(outDir, '_expo/static/js/android');

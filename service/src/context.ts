@@ -12,6 +12,8 @@ export interface Context {
   now: () => number;
   /** Development mode: SMS codes are also answered to the client. */
   dev: boolean;
+  /** Each SMS code is written to standard error, where the person trying the app reads it. */
+  logSmsCodes: boolean;
   /** Folder served under /static that the service writes to (pictures, avatars). */
   staticRoot: string;
   /** Last code per number, kept only while the fault controls are on. */

@@ -39,6 +39,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Posts to seed, for feeds longer than the default seed's 600. */
   posts?: number;
+  /** Writes each SMS code to standard error (default); tests read the codes otherwise. */
+  logSmsCodes?: boolean;
 }
 
 export interface RunningService {
@@ -73,6 +75,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     auth: new Auth(db, now),
     now,
     dev: options.dev ?? false,
+    logSmsCodes: options.logSmsCodes ?? true,
     staticRoot,
     sentCodes: options.faults ? new Map() : null,
     origin: '',

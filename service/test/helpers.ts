@@ -76,7 +76,13 @@ function cachePictures(dataDir: string): void {
 export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
   const dataDir = freshDataDir();
   let offset = 0;
-  const service = await startService({ port: 0, dataDir, now: () => Date.now() + offset, ...options });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    now: () => Date.now() + offset,
+    logSmsCodes: false,
+    ...options,
+  });
   cachePictures(dataDir);
   return {
     api: apiClient(service.url),
@@ -96,7 +102,7 @@ export async function injectableService(
   options: ServiceOptions = {},
 ): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
   const dataDir = freshDataDir();
-  const app = await buildService({ dataDir, ...options });
+  const app = await buildService({ dataDir, logSmsCodes: false, ...options });
   await app.ready();
   cachePictures(dataDir);
   return {

@@ -1,4 +1,4 @@
-import { SimulatedAnalytics } from '../platform/analytics';
+import { SimulatedAnalytics, SimulatedInstallChannel } from '../platform/analytics';
 import type { InstallChannelReader } from '../platform/analytics';
 import { PlatformCallError } from '../platform/platform_call_error';
 import { AppAnalyzer } from './app_analyzer';
@@ -39,6 +39,8 @@ test.each([
   ['iOS never asks the reader', 'ios', async () => 'huawei'],
   ['a package without a channel', 'android', async () => null],
   ['an empty channel', 'android', async () => ''],
+  // The preview's package, built without a channel setting.
+  ['the stand-in package', 'android', () => new SimulatedInstallChannel().readChannel()],
   [
     'a platform-call failure',
     'android',

@@ -1,2 +1,10 @@
-/** Device builds show the system splash screen until the app draws; there is nothing to remove. */
-export function removeFirstFrame(): void {}
+import * as SplashScreen from 'expo-splash-screen';
+import { L } from 'kit';
+
+// The system splash screen stays up until the app has drawn, not only mounted, its first frame.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => L.e(`启动画面未能保留: ${error}`));
+
+/** Device builds: the system splash screen goes once the app's first frame is on screen. */
+export function removeFirstFrame(): void {
+  requestAnimationFrame(() => SplashScreen.hide());
+}

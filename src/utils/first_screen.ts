@@ -18,7 +18,11 @@ export const FirstScreen = {
 
   /** Settles once the first cards are drawn, or a few seconds after the first ask. */
   afterDrawn: (): Promise<void> => {
-    limit ??= setTimeout(markDrawn, DRAW_LIMIT_MS);
+    if (limit === undefined) {
+      limit = setTimeout(markDrawn, DRAW_LIMIT_MS);
+      // A test that ends before its feed draws must not be held open by the limit (Node only).
+      (limit as { unref?: () => void }).unref?.();
+    }
     return drawn;
   },
 };

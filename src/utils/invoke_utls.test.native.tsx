@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { onAndroid, onIOS } from '../../test/platform';
 import { renderInApp } from '../../test/render';
+import { config } from '../config';
 import { appUpgrade } from '../platform/upgrade';
 import { launchPage } from './invoke_utls';
 
@@ -138,6 +139,20 @@ onAndroid('download links on Android', () => {
 
   test('a link without a package does nothing', () =>
     ignores(`qev:///adDownload?iosUrl=${encodeURIComponent(store)}`));
+
+  describe('in a build that installs no packages (a store build)', () => {
+    beforeEach(() => jest.spyOn(config, 'installPackages', 'get').mockReturnValue(false));
+
+    test('open the package address with the system instead of downloading it', async () => {
+      await launchPage(link);
+      expect(launchUrl).toHaveBeenCalledWith(apk);
+      expect(download).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    test('a package over plain HTTP is refused with a message', () =>
+      refusesPlainHttp(`qev:///adDownload?androidApk=${encodeURIComponent('http://127.0.0.1:8787/a.apk')}`));
+  });
 });
 
 onIOS('download links on iOS', () => {

@@ -4,6 +4,7 @@ import { filter, first } from 'rxjs';
 import { emulatedOS } from '../platform/platform_os';
 import { S } from '../i18n';
 import { appUpgrade, DownloadStatus, isHttpsAddress } from '../platform/upgrade';
+import { installsPackages } from '../platform/upgrade/installs_packages';
 import { openRoute } from './routes';
 
 const SCHEME = 'qev://';
@@ -64,7 +65,10 @@ async function downloadAndInstall(url: string): Promise<void> {
     });
 }
 
-/** A partner's package on Android, its store page elsewhere; only over HTTPS, and never silently refused. */
+/**
+ * A partner's package on Android, its store page elsewhere; only over HTTPS, and never silently
+ * refused. A build that may not install packages (a store build) opens the package's address.
+ */
 async function openDownloadLink(link: string, query: ReadonlyMap<string, string>): Promise<void> {
   const android = emulatedOS() === 'android';
   const address = query.get(android ? 'androidApk' : 'iosUrl');
@@ -78,7 +82,7 @@ async function openDownloadLink(link: string, query: ReadonlyMap<string, string>
     return;
   }
   try {
-    if (android) await downloadAndInstall(address);
+    if (android && installsPackages()) await downloadAndInstall(address);
     else await appUpgrade.launchUrl(address);
   } catch (error) {
     L.e(`下载失败: ${address} ${error}`);

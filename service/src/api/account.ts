@@ -76,7 +76,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyOf(request.body);
     const mobile = checkMobile(textField(body, 'country_code'), textField(body, 'mobile'));
     const code = auth.newSmsCode(mobile);
-    process.stderr.write(`sms code for ${mobile}: ${code}\n`);
+    if (ctx.logSmsCodes) process.stderr.write(`sms code for ${mobile}: ${code}\n`);
     ctx.sentCodes?.set(mobile, code);
     return ok({
       country_code: COUNTRY_CODE,

@@ -7,11 +7,17 @@ import { RemoteConfigBLoC } from '../../bloc/global/remote_config.bloc';
 import { DataSource } from '../../data_source/data_source';
 import type { Upgrade } from '../../model/domain_model';
 import { HomePage } from '../home/home.page';
+import { simulatedRewardVideo } from '../../platform/reward_video';
 import { MinePage } from '../mine/mine.page';
 import { RankPage } from '../rank/rank.page';
 
 const service = startAppService();
 let lines: string[];
+
+beforeAll(() => {
+  // The home list's preloads report at once, so none is left over when the file ends.
+  simulatedRewardVideo!.control.preloadDelayMs = 0;
+});
 
 beforeEach(async () => {
   // A fresh in-memory box: every test is a first start unless it accepts the agreement itself.

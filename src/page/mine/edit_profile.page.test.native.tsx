@@ -302,12 +302,15 @@ describe('avatar', () => {
     await openProfile();
     const picture = croppedPicture();
     picker.launchImageLibraryAsync.mockResolvedValue(chosen(picture));
-    // A crop that finishes only once the overlay is on the screen.
-    jest.spyOn(AvatarCrop, 'chooseAvatarCrop').mockResolvedValue(async () => {
-      expect(await screen.findByTestId('loading_barrier')).toBeOnTheScreen();
-      return picture;
-    });
+    // A crop that finishes when the test says so, once the overlay is on the screen.
+    let finishCrop: (file: string) => void = () => {};
+    jest
+      .spyOn(AvatarCrop, 'chooseAvatarCrop')
+      .mockResolvedValue(() => new Promise((resolve) => (finishCrop = resolve)));
     await chooseSource('相册');
+    expect(await screen.findByTestId('loading_barrier')).toBeOnTheScreen();
+    expect(mockUploads).toEqual([]);
+    await act(async () => finishCrop(picture));
     await waitFor(() => expect(mockUploads).toHaveLength(1));
     expect(toasts).toEqual([]);
   });
@@ -417,7 +420,8 @@ describe('account deletion', () => {
   async function answerDeletion(answer: '确认' | '取消') {
     fireEvent.press(screen.getByText('注销账号'));
     expect(await screen.findByText('是否确认注销用户?')).toBeTruthy();
-    fireEvent.press(screen.getByText(answer));
+    // The answer's handler goes on after the dialog's promise: the overlay it shows is part of the press.
+    await act(async () => fireEvent.press(screen.getByText(answer)));
   }
 
   it('does nothing when not confirmed', async () => {

@@ -36,7 +36,8 @@ const switchAt = (testID: string) => {
 async function confirmLogout(answer: '确认' | '取消') {
   fireEvent.press(screen.getByText('退出登录'));
   expect(await screen.findByText('是否退出登录?')).toBeTruthy();
-  fireEvent.press(screen.getByText(answer));
+  // The answer's handler goes on after the dialog's promise: the overlay it shows is part of the press.
+  await act(async () => fireEvent.press(screen.getByText(answer)));
 }
 
 it('signed out: the version row and both switches, off on a first run; no account row, no logout', async () => {

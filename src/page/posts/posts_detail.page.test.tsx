@@ -46,7 +46,8 @@ async function openDetail(qevId: string) {
 const sheet = () => within(screen.getByTestId('comment_list_dialog'));
 
 async function openSheet() {
-  await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
+  const card = await screen.findByTestId('posts_item');
+  await act(async () => fireEvent.press(card));
   await waitFor(() => expect(sheet().getAllByTestId('comment_item').length).toBeGreaterThan(0));
 }
 
@@ -77,9 +78,10 @@ describe('the comment sheet', () => {
   it('shows the error list when page 1 fails, and "重新加载" lists the comments', async () => {
     await signIn('13900139000');
     await DataSource.remote.comment(unseen.qevId!, '沙发');
-    await openDetail(unseen.qevId!);
     await service.fault({ path: '/api/comment/list', mode: 'status', status: 500, count: 1 });
-    await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
+    await openDetail(unseen.qevId!);
+    const card = await screen.findByTestId('posts_item');
+    await act(async () => fireEvent.press(card));
     expect(await sheet().findByText('网络状态异常，请重新加载')).toBeOnTheScreen();
     await act(async () => fireEvent.press(sheet().getByText('重新加载')));
     expect(await sheet().findByText('沙发')).toBeOnTheScreen();
@@ -88,7 +90,8 @@ describe('the comment sheet', () => {
 
   it('says so when the post has no comments', async () => {
     await openDetail(String(PROLIFIC_FIRST_POST_ID));
-    await act(async () => fireEvent.press(await screen.findByTestId('posts_item')));
+    const card = await screen.findByTestId('posts_item');
+    await act(async () => fireEvent.press(card));
     expect(await sheet().findByText('暂无数据')).toBeOnTheScreen();
   });
 

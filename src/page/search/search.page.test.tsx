@@ -210,7 +210,8 @@ describe('the banner', () => {
   it('opens its link', async () => {
     await openSearch();
     const [slide] = await DataSource.remote.fetchSearchADList();
-    await act(async () => fireEvent.press(await screen.findByTestId('search_banner_picture')));
+    const banner = await screen.findByTestId('search_banner_picture');
+    await act(async () => fireEvent.press(banner));
     expect(stackRouteNames()).toEqual(['/', '/search', '/webview']);
     const { url } = gNavigatorKey.getCurrentRoute()!.params as { url: string };
     expect(decodeURIComponent(slide!.url!)).toContain(url);

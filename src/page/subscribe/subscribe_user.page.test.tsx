@@ -76,4 +76,5 @@ it('limits typing to 11 characters but keeps a longer prefilled id', async () =>
   fireEvent.changeText(emailField(), 'fan@example.com');
   await submit();
   expect(sends).toHaveBeenCalledWith('12345678901', 'fan@example.com');
+  expect(await screen.findByText('提交成功，我们会在7个工作日内反馈结果')).toBeOnTheScreen();
 });

@@ -29,10 +29,10 @@ export class SimulatedAnalytics implements AnalyticsSdk {
   }
 }
 
-/** The channel of a simulated package: the build setting `installChannel` when given, else "official". */
+/** The channel of a simulated package: the build setting `installChannel`; none when it is empty. */
 export class SimulatedInstallChannel implements InstallChannelReader {
   async readChannel(): Promise<string | null> {
     const value: unknown = Constants.expoConfig?.extra?.installChannel;
-    return typeof value === 'string' && value !== '' ? value : 'official';
+    return typeof value === 'string' && value !== '' ? value : null;
   }
 }

@@ -108,6 +108,7 @@ it('saves the pictures of the page tapped when two detail pages are stacked', as
   await act(async () => jest.advanceTimersByTime(sim.control.countdownSeconds * 1000));
   await act(async () => sim.close());
   expect(jest.mocked(Image.getCachePathAsync).mock.calls.map(([url]) => url)).toEqual(['http://h/lower.png']);
+  expect(await screen.findByText('图片已经保存到您的相册')).toBeOnTheScreen();
 });
 
 describe('复制文案', () => {

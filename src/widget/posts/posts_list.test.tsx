@@ -1,5 +1,5 @@
 // The list of post cards: which rows it draws, and a pull.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { performAndroidHapticsAsync } from 'expo-haptics';
 import { RefreshControl } from 'react-native';
 
@@ -13,7 +13,7 @@ const post = (qevId: string, title: string) =>
 const noAction = async () => {};
 const noTap = () => {};
 
-it('draws every row, also a post that arrived on two pages of a shifting feed', () => {
+it('draws every row, also a post that arrived on two pages of a shifting feed', async () => {
   const posts = [
     post('1', '第一条'),
     post('2', '第二条'),
@@ -22,7 +22,8 @@ it('draws every row, also a post that arrived on two pages of a shifting feed', 
     post('2', '第二条又来了'),
     post('3', '第三条'),
   ];
-  render(
+  // The message table loads asynchronously.
+  await renderAsync(
     <Localizations locale={new Locale('zh', 'CN')}>
       <PostsList posts={posts} onRefresh={noAction} onLoadMore={noAction} onTap={noTap} testID="list" />
     </Localizations>,
@@ -33,7 +34,7 @@ it('draws every row, also a post that arrived on two pages of a shifting feed', 
 
 it('taps lightly when a pull starts a refresh, and refreshes', async () => {
   const onRefresh = jest.fn(async () => {});
-  render(
+  await renderAsync(
     <Localizations locale={new Locale('zh', 'CN')}>
       <PostsList
         posts={[post('1', '第一条')]}
