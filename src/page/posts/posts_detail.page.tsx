@@ -1,16 +1,19 @@
 import { useRoute } from '@react-navigation/native';
-import { Back, Subscriber, useBLoC } from 'kit';
-import { useCallback } from 'react';
+import { Back, handleError, Subscriber, useBLoC } from 'kit';
+import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
+import { sharePosts } from '../../utils/share_posts';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../../widget/app_bar';
+import { PictureViewer } from '../../widget/picture_viewer/picture_viewer';
+import { TextButton } from '../../widget/text_button';
 import { showCommentListDialog } from './comment_list.dialog';
 
 const BOTTOM_BAR_ROOM = 80;
@@ -31,21 +34,40 @@ export function PostsDetailPage() {
   const _handleComments = useCallback(() => {
     void showCommentListDialog(bloc);
   }, [bloc]);
+  // The picture of the post being viewed full screen, by its place in the set.
+  const [viewing, setViewing] = useState<number>();
+  const closeViewer = useCallback(() => setViewing(undefined), []);
+
+  const _handleShare = () => {
+    const post = bloc.postsDetail.latest;
+    if (post?.qevId) sharePosts(post.title ?? '', post.qevId).catch(handleError);
+  };
 
   return (
     <View style={styles.page}>
-      <AppBar title={s.posts_detail} leading={<Back />} />
+      <AppBar
+        title={s.posts_detail}
+        leading={<Back />}
+        actions={<TextButton label={s.share} onPressed={_handleShare} testID="posts_share" />}
+      />
       <Subscriber
         stream={bloc.postsDetail.stream}
         errorPlaceholder={() => <ErrorList onReload={reload} />}
         builder={(post) => (
           <View style={styles.body}>
             <ScrollView contentContainerStyle={styles.scroll}>
-              <PostsItem data={post} isList={false} onTap={_handleComments} onCommentTap={_handleComments} />
+              <PostsItem
+                data={post}
+                isList={false}
+                onTap={_handleComments}
+                onCommentTap={_handleComments}
+                onPictureTap={setViewing}
+              />
             </ScrollView>
             <View style={styles.bottom}>
               <PostsBottom post={post} />
             </View>
+            {viewing !== undefined ? <PictureViewer post={post} index={viewing} onClose={closeViewer} /> : null}
           </View>
         )}
       />
