@@ -38,6 +38,7 @@ export function PictureViewer({ post, index, onClose }: { post: Posts; index: nu
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      testID="picture_viewer_modal"
     >
       <View style={styles.screen}>
         <LazyPictureGallery
