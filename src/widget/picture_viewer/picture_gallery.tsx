@@ -83,7 +83,12 @@ function Page({ picture, index, fitted, width, height, zoom }: {
     };
   });
   return (
-    <View style={[styles.page, { left: index * width, width, height }]} testID="picture_viewer_page">
+    // The gestures are the screen's; a browser would start dragging the picture itself.
+    <View
+      pointerEvents="none"
+      style={[styles.page, { left: index * width, width, height }]}
+      testID="picture_viewer_page"
+    >
       <Animated.View style={[{ width: fitted.width, height: fitted.height }, zoomed]}>
         {/* The card's copy from the cache shows at once; the full picture is drawn over it. */}
         <Image
@@ -193,6 +198,8 @@ export function PictureGallery({
         return;
       }
       if (mode.value === 'none') {
+        // The way the finger first goes decides between paging and closing.
+        if (event.translationX === 0 && event.translationY === 0) return;
         mode.value = Math.abs(event.translationX) >= Math.abs(event.translationY) ? 'page' : 'dismiss';
       }
       if (mode.value === 'page') {

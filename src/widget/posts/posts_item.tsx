@@ -196,7 +196,7 @@ function PictureTap({
   if (!onPictureTap) return children;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPictureTap(index)}
       testID="posts_picture_open"

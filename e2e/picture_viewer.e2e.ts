@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, openFirstPostDetail, serviceUrl, test } from './support';
+
+// The feed's first post is a set of nine pictures.
+const SET = 9;
+const CENTRE = { x: 195, y: 422 };
+
+/** The picture of the set in view, by its place. */
+const picture = (page: Page, place: number) =>
+  page.getByTestId('picture_viewer').getByRole('img', { name: new RegExp(`第${place}张，共${SET}张`) });
+
+const counter = (page: Page) => page.getByTestId('picture_viewer_counter');
+
+async function openViewerAt(page: Page, place: number) {
+  await openApp(page);
+  await openFirstPostDetail(page);
+  await page.getByRole('button', { name: new RegExp(`第${place}张，共${SET}张`) }).click();
+  await expect(counter(page)).toHaveText(`${place}/${SET}`);
+}
+
+async function widthOf(page: Page, place: number): Promise<number> {
+  return (await picture(page, place).boundingBox())!.width;
+}
+
+async function drag(page: Page, dx: number, dy: number) {
+  await page.mouse.move(CENTRE.x, CENTRE.y);
+  await page.mouse.down();
+  await page.mouse.move(CENTRE.x + dx, CENTRE.y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the wheel zooms a picture about the pointer, a drag moves it, a double click zooms back and in', async ({
+  page,
+}) => {
+  await openViewerAt(page, 1);
+  await expect(picture(page, 1)).toBeVisible();
+  expect(await widthOf(page, 1)).toBeCloseTo(390, 0);
+
+  await page.mouse.move(CENTRE.x, CENTRE.y);
+  // Four notches zoom by e.
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => widthOf(page, 1)).toBeCloseTo(390 * Math.E, 0);
+  const zoomed = (await picture(page, 1).boundingBox())!;
+  // Zoomed about the pointer at the centre: the picture stays centred.
+  expect(zoomed.x + zoomed.width / 2).toBeCloseTo(CENTRE.x, 0);
+
+  // The picture follows the finger from where the drag took hold.
+  await drag(page, 100, 0);
+  await expect.poll(async () => (await picture(page, 1).boundingBox())!.x).toBeGreaterThan(zoomed.x + 70);
+  // Moving inside the zoomed picture is no swipe to the next.
+  await expect(counter(page)).toHaveText(`1/${SET}`);
+
+  await page.mouse.dblclick(CENTRE.x, CENTRE.y);
+  await expect.poll(() => widthOf(page, 1)).toBeCloseTo(390, 0);
+  await page.mouse.dblclick(CENTRE.x, CENTRE.y);
+  await expect.poll(() => widthOf(page, 1)).toBeCloseTo(390 * 2.5, 0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picture_viewer')).toBeHidden();
+  await expect(page.getByText('帖子详情')).toBeVisible();
+});
+
+test('a swipe or an arrow key moves between the pictures, with their place shown; a swipe down closes', async ({
+  page,
+}) => {
+  await openViewerAt(page, 2);
+  await drag(page, -200, 0);
+  await expect(counter(page)).toHaveText(`3/${SET}`);
+  await expect(picture(page, 3)).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('ArrowRight');
+  await expect(counter(page)).toHaveText(`4/${SET}`);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter(page)).toHaveText(`2/${SET}`);
+  // A short drag goes back to where it was.
+  await drag(page, -40, 0);
+  await expect(counter(page)).toHaveText(`2/${SET}`);
+  await drag(page, 200, 0);
+  await expect(counter(page)).toHaveText(`1/${SET}`);
+  // Nothing before the first.
+  await drag(page, 200, 0);
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter(page)).toHaveText(`1/${SET}`);
+
+  await drag(page, 0, 300);
+  await expect(page.getByTestId('picture_viewer')).toBeHidden();
+  // The page under it is as it was: no comment sheet opened by the taps.
+  await expect(page.getByTestId('comment_list_dialog')).toBeHidden();
+});
+
+test('"分享" without the browser\'s share sheet copies the post\'s link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
+  const [first] = ((await (await fetch(`${serviceUrl()}/api/qev?page=1&limit=20`)).json()) as {
+    data: { qev_id: string }[];
+  }).data;
+  await openApp(page);
+  await openFirstPostDetail(page);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByText('链接已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`qev://posts/${first!.qev_id}`);
+});
+
+test('"分享" hands the caption and the link to the browser\'s share sheet where there is one', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await openApp(page);
+  await openFirstPostDetail(page);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([{ title: expect.stringMatching(/今天去了/), text: expect.stringMatching(/今天去了/), url: expect.stringMatching(/^qev:\/\/posts\/\d+$/) }]);
+  await expect(page.getByText('链接已复制')).toBeHidden();
+});
