@@ -94,9 +94,11 @@ test('"分享" without the browser\'s share sheet copies the post\'s link', asyn
   await page.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'share');
   });
-  const [first] = ((await (await fetch(`${serviceUrl()}/api/qev?page=1&limit=20`)).json()) as {
-    data: { qev_id: string }[];
-  }).data;
+  const [first] = (
+    (await (await fetch(`${serviceUrl()}/api/qev?page=1&limit=20`)).json()) as {
+      data: { qev_id: string }[];
+    }
+  ).data;
   await openApp(page);
   await openFirstPostDetail(page);
   await page.getByRole('button', { name: '分享' }).click();
@@ -104,7 +106,9 @@ test('"分享" without the browser\'s share sheet copies the post\'s link', asyn
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`qev://posts/${first!.qev_id}`);
 });
 
-test('"分享" hands the caption and the link to the browser\'s share sheet where there is one', async ({ page }) => {
+test('"分享" hands the caption and the link to the browser\'s share sheet where there is one', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
     Object.assign(window, { shared });
@@ -121,6 +125,12 @@ test('"分享" hands the caption and the link to the browser\'s share sheet wher
   await page.getByRole('button', { name: '分享' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-    .toEqual([{ title: expect.stringMatching(/今天去了/), text: expect.stringMatching(/今天去了/), url: expect.stringMatching(/^qev:\/\/posts\/\d+$/) }]);
+    .toEqual([
+      {
+        title: expect.stringMatching(/今天去了/),
+        text: expect.stringMatching(/今天去了/),
+        url: expect.stringMatching(/^qev:\/\/posts\/\d+$/),
+      },
+    ]);
   await expect(page.getByText('链接已复制')).toBeHidden();
 });

@@ -32,8 +32,16 @@ it.each<[string, Record<string, unknown>, string]>([
   ['an empty key', { ...VALID, adAppId: ' ' }, 'Build setting "adAppId" is missing or empty'],
   ['an unknown preview platform', { ...VALID, previewPlatform: 'web' }, '"previewPlatform" must be'],
   ['a package setting other than 0 or 1', { ...VALID, installPackages: 'yes' }, '"installPackages" must be'],
-  ['a share link base without a scheme', { ...VALID, shareLinkBase: 'qev.example/' }, '"shareLinkBase" must be'],
-  ['a share link base that would glue the path on', { ...VALID, shareLinkBase: 'https://qev.example' }, '"shareLinkBase" must be'],
+  [
+    'a share link base without a scheme',
+    { ...VALID, shareLinkBase: 'qev.example/' },
+    '"shareLinkBase" must be',
+  ],
+  [
+    'a share link base that would glue the path on',
+    { ...VALID, shareLinkBase: 'https://qev.example' },
+    '"shareLinkBase" must be',
+  ],
 ])('fails clearly on %s', (_case, extra, message) => {
   expect(() => load(extra).starHost).toThrow(message);
 });

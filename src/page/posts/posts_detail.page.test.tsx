@@ -186,7 +186,9 @@ describe('the picture viewer', () => {
     expect(screen.queryByTestId('picture_viewer')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getAllByTestId('posts_picture_open')[0]!));
-    expect(await screen.findByTestId('picture_viewer_counter')).toHaveTextContent(`1/${pictures.thumbs.length}`);
+    expect(await screen.findByTestId('picture_viewer_counter')).toHaveTextContent(
+      `1/${pictures.thumbs.length}`,
+    );
     // Android's back.
     act(() => fireEvent(screen.getByTestId('picture_viewer_modal'), 'requestClose'));
     expect(screen.queryByTestId('picture_viewer')).toBeNull();
@@ -207,7 +209,9 @@ describe('the picture viewer', () => {
 });
 
 it('"分享" hands the caption and the post\'s link to the system share sheet', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
   try {
     await openDetail(post.qevId!);
     await screen.findByText(post.title!);

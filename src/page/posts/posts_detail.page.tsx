@@ -67,7 +67,9 @@ export function PostsDetailPage() {
             <View style={styles.bottom}>
               <PostsBottom post={post} />
             </View>
-            {viewing !== undefined ? <PictureViewer post={post} index={viewing} onClose={closeViewer} /> : null}
+            {viewing !== undefined ? (
+              <PictureViewer post={post} index={viewing} onClose={closeViewer} />
+            ) : null}
           </View>
         )}
       />

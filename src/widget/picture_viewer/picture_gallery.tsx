@@ -10,7 +10,12 @@ import {
   useSimultaneousGestures,
   useTapGesture,
 } from 'react-native-gesture-handler';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -63,7 +68,14 @@ interface Zoom {
   y: SharedValue<number>;
 }
 
-function Page({ picture, index, fitted, width, height, zoom }: {
+function Page({
+  picture,
+  index,
+  fitted,
+  width,
+  height,
+  zoom,
+}: {
   picture: ViewedPicture;
   index: number;
   fitted: Size;
@@ -268,7 +280,12 @@ export function PictureGallery({
       }
       const fx = event.x - width / 2;
       const fy = event.y - height / 2;
-      place(DOUBLE_TAP_SCALE, zoomAbout(fx, 0, 1, DOUBLE_TAP_SCALE), zoomAbout(fy, 0, 1, DOUBLE_TAP_SCALE), true);
+      place(
+        DOUBLE_TAP_SCALE,
+        zoomAbout(fx, 0, 1, DOUBLE_TAP_SCALE),
+        zoomAbout(fy, 0, 1, DOUBLE_TAP_SCALE),
+        true,
+      );
     },
   });
 

@@ -3,7 +3,10 @@ import { closesOnRelease, fitContain, maxOffset, settlePage, zoomAbout } from '.
 const SCREEN = { width: 390, height: 844 };
 
 it('fits a picture inside the screen, its aspect kept', () => {
-  expect(fitContain({ width: 1080, height: 1920 }, SCREEN)).toEqual({ width: 390, height: 1920 * (390 / 1080) });
+  expect(fitContain({ width: 1080, height: 1920 }, SCREEN)).toEqual({
+    width: 390,
+    height: 1920 * (390 / 1080),
+  });
   expect(fitContain({ width: 1000, height: 4000 }, SCREEN)).toEqual({ width: 211, height: 844 });
 });
 
@@ -12,12 +15,15 @@ it.each([
   [100, 0, 1, 2],
   [-150, 40, 2, 3.5],
   [0, -30, 3, 1],
-])('keeps the point under the fingers in place (focal %p, from %p at %p, to %p)', (focal, from, fromScale, toScale) => {
-  // The picture's point under the focal point, before and after.
-  const before = (focal - from) / fromScale;
-  const to = zoomAbout(focal, from, fromScale, toScale);
-  expect((focal - to) / toScale).toBeCloseTo(before);
-});
+])(
+  'keeps the point under the fingers in place (focal %p, from %p at %p, to %p)',
+  (focal, from, fromScale, toScale) => {
+    // The picture's point under the focal point, before and after.
+    const before = (focal - from) / fromScale;
+    const to = zoomAbout(focal, from, fromScale, toScale);
+    expect((focal - to) / toScale).toBeCloseTo(before);
+  },
+);
 
 it('lets a zoomed picture move only as far as its edges reach the screen', () => {
   expect(maxOffset(390, 390, 1)).toBe(0);

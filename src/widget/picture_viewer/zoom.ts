@@ -43,7 +43,13 @@ export function zoomAbout(focal: number, from: number, fromScale: number, toScal
  * Which picture a released swipe settles on: the next or previous one when it went a fifth of
  * the screen or was flung, if there is one; else the same.
  */
-export function settlePage(index: number, count: number, dragged: number, velocity: number, width: number): number {
+export function settlePage(
+  index: number,
+  count: number,
+  dragged: number,
+  velocity: number,
+  width: number,
+): number {
   'worklet';
   const toNext = dragged < -width / 5 || velocity < -800;
   const toPrevious = dragged > width / 5 || velocity > 800;
