@@ -19,6 +19,35 @@ async function openViewerAt(page: Page, place: number) {
   await expect(counter(page)).toHaveText(`${place}/${SET}`);
 }
 
+test('in the feed a tap on a picture opens the post; on the post it opens the viewer', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('posts_item').first().getByRole('img', { name: /第1张/ }).click();
+  await expect(page.getByText('帖子详情')).toBeVisible();
+  await expect(page.getByTestId('picture_viewer')).toHaveCount(0);
+  await page.getByRole('button', { name: new RegExp(`第1张，共${SET}张`) }).click();
+  await expect(counter(page)).toHaveText(`1/${SET}`);
+  await expect(picture(page, 1)).toBeInViewport({ ratio: 0.9 });
+});
+
+test('the viewer\'s code failing to come shows the error list with a way out; "重新加载" brings it', async ({
+  page,
+}) => {
+  let fail = true;
+  await page.route(/picture_gallery-.*\.js$/, (route) => (fail ? route.abort() : route.continue()));
+  await openApp(page);
+  await openFirstPostDetail(page);
+  const opener = page.getByRole('button', { name: new RegExp(`第2张，共${SET}张`) });
+  await opener.click();
+  await expect(page.getByText('网络状态异常，请重新加载')).toBeVisible();
+  await page.getByRole('button', { name: '关闭图片' }).click();
+  await expect(page.getByText('网络状态异常，请重新加载')).toBeHidden();
+
+  await opener.click();
+  fail = false;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(counter(page)).toHaveText(`2/${SET}`);
+});
+
 async function widthOf(page: Page, place: number): Promise<number> {
   return (await picture(page, place).boundingBox())!.width;
 }

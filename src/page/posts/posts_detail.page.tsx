@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { Back, handleError, Subscriber, useBLoC } from 'kit';
+import { AssetRegistry, Back, handleError, ImageView, Subscriber, useBLoC } from 'kit';
 import { useCallback, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import { useS } from '../../i18n';
-import { themedStyles } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { sharePosts } from '../../utils/share_posts';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
@@ -13,14 +13,18 @@ import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../../widget/app_bar';
 import { PictureViewer } from '../../widget/picture_viewer/picture_viewer';
-import { TextButton } from '../../widget/text_button';
 import { showCommentListDialog } from './comment_list.dialog';
+
+AssetRegistry.registerAll({
+  'assets/images/posts_share_icon.svg': require('../../../assets/images/posts_share_icon.svg'),
+});
 
 const BOTTOM_BAR_ROOM = 80;
 
 /** One post in full, with its comments a tap away. */
 export function PostsDetailPage() {
   const styles = useStyles();
+  const { colors } = useStyleReference();
   const bloc = useBLoC(PostsDetailBLoC);
   const s = useS();
   const { params } = useRoute();
@@ -48,7 +52,18 @@ export function PostsDetailPage() {
       <AppBar
         title={s.posts_detail}
         leading={<Back />}
-        actions={<TextButton label={s.share} onPressed={_handleShare} testID="posts_share" />}
+        actions={
+          // An icon as narrow as the back button, so the title keeps the middle at large text.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.share}
+            onPress={_handleShare}
+            style={styles.share}
+            testID="posts_share"
+          >
+            <ImageView asset="assets/images/posts_share_icon.svg" size={24} color={colors.text} />
+          </Pressable>
+        }
       />
       <Subscriber
         stream={bloc.postsDetail.stream}
@@ -85,4 +100,5 @@ const useStyles = themedStyles((theme) => ({
   body: { flex: 1 },
   scroll: { paddingBottom: BOTTOM_BAR_ROOM },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  share: { padding: 10 },
 }));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { AssetRegistry, ImageView } from 'kit';
+import { AssetRegistry } from 'kit';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -19,8 +19,9 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { FixedColors, touchTarget } from '../../resource/theme';
+import { FixedColors } from '../../resource/theme';
 import { usePreviewControls } from './preview_controls';
+import { ViewerButton } from './viewer_button';
 import {
   clamp,
   closesOnRelease,
@@ -35,7 +36,6 @@ import {
 } from './zoom';
 
 AssetRegistry.registerAll({
-  'assets/fonts/cha_black.svg': require('../../../assets/fonts/cha_black.svg'),
   'assets/images/posts_download_icon.png': require('../../../assets/images/posts_download_icon.png'),
 });
 
@@ -341,30 +341,24 @@ export function PictureGallery({
         </View>
       </GestureDetector>
       <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
+        <ViewerButton
+          asset="assets/fonts/cha_black.svg"
+          label={closeLabel}
           onPress={onClose}
-          style={styles.control}
           testID="picture_viewer_close"
-        >
-          <ImageView asset="assets/fonts/cha_black.svg" size={24} color={FixedColors.onPicture} />
-        </Pressable>
+        />
         {count > 1 ? (
           <Text style={styles.counter} testID="picture_viewer_counter">
             {`${index + 1}/${count}`}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={saveLabel}
+        <ViewerButton
+          asset="assets/images/posts_download_icon.png"
+          label={saveLabel}
           disabled={!current?.url}
           onPress={() => current?.url && onSave(current.url)}
-          style={styles.control}
           testID="picture_viewer_save"
-        >
-          <ImageView asset="assets/images/posts_download_icon.png" size={24} color={FixedColors.onPicture} />
-        </Pressable>
+        />
       </View>
     </GestureHandlerRootView>
   );
@@ -386,6 +380,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  control: { ...touchTarget(24), margin: 4 },
   counter: { color: FixedColors.onPicture, fontSize: 16, fontVariant: ['tabular-nums'] },
 });
