@@ -10,6 +10,16 @@ const CENTRE = { x: 195, y: 422 };
 const picture = (page: Page, place: number) =>
   page.getByTestId('picture_viewer').getByRole('img', { name: new RegExp(`第${place}张，共${SET}张`) });
 
+interface AdSimHost {
+  __qevAdSim: { control: { countdownSeconds: number } };
+}
+
+/** Page 1 of the feed as the service answers it. */
+async function servicePage1(): Promise<{ qev_id: string; thumbs: { url: string }[] }[]> {
+  const response = await fetch(`${serviceUrl()}/api/qev?page=1&limit=20`);
+  return ((await response.json()) as { data: { qev_id: string; thumbs: { url: string }[] }[] }).data;
+}
+
 const counter = (page: Page) => page.getByTestId('picture_viewer_counter');
 
 async function openViewerAt(page: Page, place: number) {
@@ -116,6 +126,25 @@ test('a swipe or an arrow key moves between the pictures, with their place shown
   await expect(page.getByTestId('picture_viewer')).toBeHidden();
   // The page under it is as it was: no comment sheet opened by the taps.
   await expect(page.getByTestId('comment_list_dialog')).toBeHidden();
+});
+
+test('saving from the viewer goes through the reward video and saves the picture shown, told above the viewer', async ({
+  page,
+}) => {
+  await openViewerAt(page, 2);
+  await page.evaluate(() => {
+    (globalThis as unknown as AdSimHost).__qevAdSim.control.countdownSeconds = 1;
+  });
+  await page.getByRole('button', { name: '下载图片' }).click();
+  await expect(page.getByText('奖励已结算')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  const saved = await download;
+  const [, second] = (await servicePage1())[0]!.thumbs;
+  expect(saved.suggestedFilename()).toBe(second!.url.split('/').at(-1));
+  const told = page.getByText('图片已经保存到您的相册');
+  await expect(told).toBeVisible();
+  await expect(counter(page)).toHaveText(`2/${SET}`);
 });
 
 test('"分享" without the browser\'s share sheet copies the post\'s link', async ({ page, context }) => {

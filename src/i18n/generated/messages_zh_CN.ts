@@ -48,6 +48,7 @@ export const messages = {
   mine_private_pro: '隐私协议',
   net_error: '网络状态异常，请重新加载',
   next: '下一步',
+  picture_viewer: '查看图片',
   picture_viewer_close: '关闭图片',
   please_agree_pro: '请先同意协议',
   please_input: '请输入',

@@ -190,7 +190,7 @@ describe('the picture viewer', () => {
       `1/${pictures.thumbs.length}`,
     );
     // Android's back.
-    act(() => fireEvent(screen.getByTestId('picture_viewer_modal'), 'requestClose'));
+    act(() => fireEvent(screen.getByTestId('dialog_host'), 'requestClose'));
     expect(screen.queryByTestId('picture_viewer')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { AssetRegistry, Back, handleError, ImageView, Subscriber, useBLoC } from 'kit';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
@@ -12,7 +12,7 @@ import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { PostsBottom } from '../../widget/posts/posts_bottom';
 import { PostsItem } from '../../widget/posts/posts_item';
 import { AppBar } from '../../widget/app_bar';
-import { PictureViewer } from '../../widget/picture_viewer/picture_viewer';
+import { showPictureViewer } from '../../widget/picture_viewer/picture_viewer';
 import { showCommentListDialog } from './comment_list.dialog';
 
 AssetRegistry.registerAll({
@@ -38,9 +38,13 @@ export function PostsDetailPage() {
   const _handleComments = useCallback(() => {
     void showCommentListDialog(bloc);
   }, [bloc]);
-  // The picture of the post being viewed full screen, by its place in the set.
-  const [viewing, setViewing] = useState<number>();
-  const closeViewer = useCallback(() => setViewing(undefined), []);
+  const _handlePicture = useCallback(
+    (index: number) => {
+      const post = bloc.postsDetail.latest;
+      if (post) void showPictureViewer(post, index);
+    },
+    [bloc],
+  );
 
   const _handleShare = () => {
     const post = bloc.postsDetail.latest;
@@ -76,15 +80,12 @@ export function PostsDetailPage() {
                 isList={false}
                 onTap={_handleComments}
                 onCommentTap={_handleComments}
-                onPictureTap={setViewing}
+                onPictureTap={_handlePicture}
               />
             </ScrollView>
             <View style={styles.bottom}>
               <PostsBottom post={post} />
             </View>
-            {viewing !== undefined ? (
-              <PictureViewer post={post} index={viewing} onClose={closeViewer} />
-            ) : null}
           </View>
         )}
       />

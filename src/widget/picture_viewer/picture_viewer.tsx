@@ -1,13 +1,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../i18n';
+import { S, useS } from '../../i18n';
 import type { Posts } from '../../model/domain_model';
 import { FixedColors } from '../../resource/theme';
 import { AppUtils } from '../../utils/app_utils';
 import { mediaSize } from '../../utils/app_utils.base';
 import { downloadImageGate } from '../../utils/reward_gate';
+import { showDialog } from '../dialog_host';
 import { lazyComponent } from '../lazy_component';
 import { pictureLabel } from '../posts/posts_item';
 import { ViewerButton } from './viewer_button';
@@ -46,11 +47,7 @@ function savePicture(url: string): void {
   void downloadImageGate.trigger(() => AppUtils.saveImage(url));
 }
 
-/**
- * A post's pictures full screen over everything, from the `index`th. Back (Android), Escape (the
- * preview), a swipe down and the close button all close it.
- */
-export function PictureViewer({ post, index, onClose }: { post: Posts; index: number; onClose: () => void }) {
+function PictureViewer({ post, index, onClose }: { post: Posts; index: number; onClose: () => void }) {
   const s = useS();
   const pictures = post.thumbs.map((thumb, place, all) => ({
     url: thumb.url ?? '',
@@ -58,32 +55,34 @@ export function PictureViewer({ post, index, onClose }: { post: Posts; index: nu
     label: pictureLabel(post, place, all.length),
   }));
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      testID="picture_viewer_modal"
-    >
-      <CloseViewer.Provider value={onClose}>
-        <View style={styles.screen}>
-          <LazyPictureGallery
-            pictures={pictures}
-            initialIndex={index}
-            onClose={onClose}
-            onSave={savePicture}
-            closeLabel={s.picture_viewer_close}
-            saveLabel={s.posts_download}
-          />
-        </View>
-      </CloseViewer.Provider>
-    </Modal>
+    <CloseViewer.Provider value={onClose}>
+      <View style={styles.screen} testID="picture_viewer_screen">
+        <LazyPictureGallery
+          pictures={pictures}
+          initialIndex={index}
+          onClose={onClose}
+          onSave={savePicture}
+          closeLabel={s.picture_viewer_close}
+          saveLabel={s.posts_download}
+        />
+      </View>
+    </CloseViewer.Provider>
   );
 }
 
+/**
+ * Shows a post's pictures full screen over everything, from the `index`th, with the dialogs' toasts
+ * above them; back (Android), Escape (the preview), a swipe down and the close button close it.
+ */
+export function showPictureViewer(post: Posts, index: number): Promise<void> {
+  return showDialog<void>((close) => <PictureViewer post={post} index={index} onClose={() => close()} />, {
+    barrierDismissible: false,
+    useSafeArea: false,
+    label: S.current.picture_viewer,
+  }).then(() => undefined);
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: FixedColors.pictureScreen },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: FixedColors.pictureScreen },
   frameBar: { position: 'absolute', left: 8 },
 });
