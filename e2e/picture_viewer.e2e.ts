@@ -27,6 +27,8 @@ async function openViewerAt(page: Page, place: number) {
   await openFirstPostDetail(page);
   await page.getByRole('button', { name: new RegExp(`第${place}张，共${SET}张`) }).click();
   await expect(counter(page)).toHaveText(`${place}/${SET}`);
+  // The gestures come with the viewer's code.
+  await expect(picture(page, place)).toBeInViewport({ ratio: 0.9 });
 }
 
 test('in the feed a tap on a picture opens the post; on the post it opens the viewer', async ({ page }) => {

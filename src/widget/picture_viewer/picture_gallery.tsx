@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { AssetRegistry } from 'kit';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -16,12 +15,10 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { FixedColors } from '../../resource/theme';
 import { usePreviewControls } from './preview_controls';
-import { ViewerButton } from './viewer_button';
 import {
   clamp,
   closesOnRelease,
@@ -35,10 +32,6 @@ import {
   ZOOMED,
 } from './zoom';
 
-AssetRegistry.registerAll({
-  'assets/images/posts_download_icon.png': require('../../../assets/images/posts_download_icon.png'),
-});
-
 export interface ViewedPicture extends Size {
   url: string;
   /** What a screen reader says for the picture. */
@@ -48,11 +41,9 @@ export interface ViewedPicture extends Size {
 export interface PictureGalleryProps {
   pictures: readonly ViewedPicture[];
   initialIndex: number;
+  /** Another picture came into view. */
+  onIndexChange: (index: number) => void;
   onClose: () => void;
-  /** Saves the picture shown, through the same gate as the post's own save. */
-  onSave: (url: string) => void;
-  closeLabel: string;
-  saveLabel: string;
 }
 
 const SETTLE = { duration: 220 };
@@ -125,18 +116,14 @@ function Page({
  * Pictures full screen: pinch or double-tap to zoom, drag to move a zoomed picture, swipe sideways
  * between pictures, swipe down to close. In the preview the wheel zooms and the arrow keys page.
  */
-export function PictureGallery({
-  pictures,
-  initialIndex,
-  onClose,
-  onSave,
-  closeLabel,
-  saveLabel,
-}: PictureGalleryProps) {
+export function PictureGallery({ pictures, initialIndex, onIndexChange, onClose }: PictureGalleryProps) {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const count = pictures.length;
   const [index, setIndex] = useState(() => clamp(initialIndex, 0, count - 1));
+  const showIndex = (next: number) => {
+    setIndex(next);
+    onIndexChange(next);
+  };
   const fitted = useMemo(
     () => pictures.map((picture) => fitContain(picture, { width, height })),
     [pictures, width, height],
@@ -181,7 +168,7 @@ export function PictureGallery({
       pagerX.value = pagerX.value + (next - shown.value) * width;
       shown.value = next;
       unzoom(false);
-      scheduleOnRN(setIndex, next);
+      scheduleOnRN(showIndex, next);
     }
     pagerX.value = withTiming(0, SETTLE);
   };
@@ -317,7 +304,6 @@ export function PictureGallery({
   }));
 
   const zoom: Zoom = { shown, scale, x, y };
-  const current = pictures[index];
   return (
     <GestureHandlerRootView style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]} />
@@ -340,45 +326,14 @@ export function PictureGallery({
           </Animated.View>
         </View>
       </GestureDetector>
-      <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <ViewerButton
-          asset="assets/fonts/cha_black.svg"
-          label={closeLabel}
-          onPress={onClose}
-          testID="picture_viewer_close"
-        />
-        {count > 1 ? (
-          <Text style={styles.counter} testID="picture_viewer_counter">
-            {`${index + 1}/${count}`}
-          </Text>
-        ) : null}
-        <ViewerButton
-          asset="assets/images/posts_download_icon.png"
-          label={saveLabel}
-          disabled={!current?.url}
-          onPress={() => current?.url && onSave(current.url)}
-          testID="picture_viewer_save"
-        />
-      </View>
     </GestureHandlerRootView>
   );
 }
 
-// Black in both schemes, as photos are best seen; the controls are white on it.
+// Black in both schemes, as photos are best seen.
 const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { backgroundColor: FixedColors.pictureScreen },
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
-  counter: { color: FixedColors.onPicture, fontSize: 16, fontVariant: ['tabular-nums'] },
 });

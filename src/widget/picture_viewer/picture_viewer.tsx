@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AssetRegistry } from 'kit';
+import { type ReactNode, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S, useS } from '../../i18n';
@@ -13,26 +14,13 @@ import { lazyComponent } from '../lazy_component';
 import { pictureLabel } from '../posts/posts_item';
 import { ViewerButton } from './viewer_button';
 
-const CloseViewer = createContext<() => void>(() => undefined);
+AssetRegistry.registerAll({
+  'assets/images/posts_download_icon.png': require('../../../assets/images/posts_download_icon.png'),
+});
 
-/** Around the viewer's loading or error view while its code is not there: a way out. */
+/** The black screen behind the viewer's loading or error view while its code is not there. */
 function ViewerFrame({ children }: { children: ReactNode }) {
-  const close = useContext(CloseViewer);
-  const s = useS();
-  const { top } = useSafeAreaInsets();
-  return (
-    <View style={styles.screen}>
-      {children}
-      <View style={[styles.frameBar, { top }]}>
-        <ViewerButton
-          asset="assets/fonts/cha_black.svg"
-          label={s.picture_viewer_close}
-          onPress={close}
-          testID="picture_viewer_close"
-        />
-      </View>
-    </View>
-  );
+  return <View style={styles.frame}>{children}</View>;
 }
 
 // The gestures and animation libraries come with the viewer, not with the start.
@@ -49,24 +37,49 @@ function savePicture(url: string): void {
 
 function PictureViewer({ post, index, onClose }: { post: Posts; index: number; onClose: () => void }) {
   const s = useS();
-  const pictures = post.thumbs.map((thumb, place, all) => ({
-    url: thumb.url ?? '',
-    ...mediaSize(thumb.width, thumb.height),
-    label: pictureLabel(post, place, all.length),
-  }));
+  const { top } = useSafeAreaInsets();
+  const [shown, setShown] = useState(index);
+  const pictures = useMemo(
+    () =>
+      post.thumbs.map((thumb, place, all) => ({
+        url: thumb.url ?? '',
+        ...mediaSize(thumb.width, thumb.height),
+        label: pictureLabel(post, place, all.length),
+      })),
+    [post],
+  );
+  const url = pictures[shown]?.url;
+  // The controls are drawn over the gallery, and before its code is there: closing and saving
+  // need none of it.
   return (
-    <CloseViewer.Provider value={onClose}>
-      <View style={styles.screen} testID="picture_viewer_screen">
-        <LazyPictureGallery
-          pictures={pictures}
-          initialIndex={index}
-          onClose={onClose}
-          onSave={savePicture}
-          closeLabel={s.picture_viewer_close}
-          saveLabel={s.posts_download}
+    <View style={StyleSheet.absoluteFill} testID="picture_viewer_screen">
+      <LazyPictureGallery
+        pictures={pictures}
+        initialIndex={index}
+        onIndexChange={setShown}
+        onClose={onClose}
+      />
+      <View style={[styles.bar, { paddingTop: top }]} pointerEvents="box-none">
+        <ViewerButton
+          asset="assets/fonts/cha_black.svg"
+          label={s.picture_viewer_close}
+          onPress={onClose}
+          testID="picture_viewer_close"
+        />
+        {pictures.length > 1 ? (
+          <Text style={styles.counter} testID="picture_viewer_counter">
+            {`${shown + 1}/${pictures.length}`}
+          </Text>
+        ) : null}
+        <ViewerButton
+          asset="assets/images/posts_download_icon.png"
+          label={s.posts_download}
+          disabled={!url}
+          onPress={() => url && savePicture(url)}
+          testID="picture_viewer_save"
         />
       </View>
-    </CloseViewer.Provider>
+    </View>
   );
 }
 
@@ -82,7 +95,18 @@ export function showPictureViewer(post: Posts, index: number): Promise<void> {
   }).then(() => undefined);
 }
 
+// The controls are white on the viewer's black.
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: FixedColors.pictureScreen },
-  frameBar: { position: 'absolute', left: 8 },
+  frame: { flex: 1, backgroundColor: FixedColors.pictureScreen },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  counter: { color: FixedColors.onPicture, fontSize: 16, fontVariant: ['tabular-nums'] },
 });
