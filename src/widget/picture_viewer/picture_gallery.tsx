@@ -94,19 +94,21 @@ function Page({
     >
       <Animated.View style={[{ width: fitted.width, height: fitted.height }, zoomed]}>
         {/* The card's copy from the cache shows at once; the full picture is drawn over it. */}
-        <Image
-          source={{ uri: picture.url }}
-          placeholder={{ uri: picture.url }}
-          placeholderContentFit="contain"
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          allowDownscaling={false}
-          accessible
-          accessibilityLabel={picture.label}
-          accessibilityIgnoresInvertColors
-          style={styles.fill}
-          testID="picture_viewer_picture"
-        />
+        {picture.url ? (
+          <Image
+            source={{ uri: picture.url }}
+            placeholder={{ uri: picture.url }}
+            placeholderContentFit="contain"
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            allowDownscaling={false}
+            accessible
+            accessibilityLabel={picture.label}
+            accessibilityIgnoresInvertColors
+            style={styles.fill}
+            testID="picture_viewer_picture"
+          />
+        ) : null}
       </Animated.View>
     </View>
   );
