@@ -207,6 +207,8 @@ const config: ExpoConfig = {
     previewPlatform: env('QEV_PREVIEW_PLATFORM', 'android'),
     // '1' where the upgrade downloads and installs the package itself (Android).
     installPackages: installsPackages ? '1' : '0',
+    // A shared post's link is this followed by "posts/<id>".
+    shareLinkBase: env('QEV_SHARE_LINK_BASE', 'qev://'),
   },
 };
 

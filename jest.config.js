@@ -16,7 +16,7 @@ const shared = {
     '^kit/core$': '<rootDir>/kit/src/core.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@noble|@native-html|stringify-entities|character-entities-legacy|character-entities-html4|axios-cache-interceptor|react-native-toast-message))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@noble|@native-html|stringify-entities|character-entities-legacy|character-entities-html4|axios-cache-interceptor|react-native-toast-message|react-native-gesture-handler|react-native-reanimated|react-native-worklets))',
   ],
 };
 

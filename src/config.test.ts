@@ -32,6 +32,16 @@ it.each<[string, Record<string, unknown>, string]>([
   ['an empty key', { ...VALID, adAppId: ' ' }, 'Build setting "adAppId" is missing or empty'],
   ['an unknown preview platform', { ...VALID, previewPlatform: 'web' }, '"previewPlatform" must be'],
   ['a package setting other than 0 or 1', { ...VALID, installPackages: 'yes' }, '"installPackages" must be'],
+  [
+    'a share link base without a scheme',
+    { ...VALID, shareLinkBase: 'qev.example/' },
+    '"shareLinkBase" must be',
+  ],
+  [
+    'a share link base that would glue the path on',
+    { ...VALID, shareLinkBase: 'https://qev.example' },
+    '"shareLinkBase" must be',
+  ],
 ])('fails clearly on %s', (_case, extra, message) => {
   expect(() => load(extra).starHost).toThrow(message);
 });
@@ -41,4 +51,12 @@ it('allows a device build without a preview platform; a build installs no packag
   expect(load(device).previewPlatform).toBe('');
   expect(load(device).installPackages).toBe(false);
   expect(load({ ...device, installPackages: '1' }).installPackages).toBe(true);
+});
+
+it.each([
+  [undefined, 'qev://'],
+  ['https://qev.example/', 'https://qev.example/'],
+  ['https://qev.example/s/', 'https://qev.example/s/'],
+])('takes the share link base %p as %p', (shareLinkBase, expected) => {
+  expect(load({ ...VALID, shareLinkBase }).shareLinkBase).toBe(expected);
 });

@@ -14,6 +14,8 @@ export interface BuildConfig {
   readonly previewPlatform: '' | 'android' | 'ios';
   /** The build may install packages (Android: it asks for the permission); else upgrades open their address. */
   readonly installPackages: boolean;
+  /** What a shared post's link starts with; the link is `<base>posts/<id>`. */
+  readonly shareLinkBase: string;
 }
 
 const REQUIRED = [
@@ -24,6 +26,10 @@ const REQUIRED = [
   'adAppId',
   'adRewardSlotId',
 ] as const;
+
+const DEFAULT_SHARE_LINK_BASE = 'qev://';
+// The post's path is appended as is, so the base ends where a path may begin.
+const SHARE_LINK_BASE = /^[a-z][a-z0-9+.-]*:\/\/([^\s/?#]+\/([^\s?#]*\/)?)?$/i;
 
 function load(): BuildConfig {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
@@ -48,7 +54,13 @@ function load(): BuildConfig {
   if (install !== '0' && install !== '1') {
     throw new Error(`Build setting "installPackages" must be "0" or "1", not ${JSON.stringify(install)}`);
   }
-  return { ...values, previewPlatform: preview, installPackages: install === '1' };
+  const shareLinkBase = extra.shareLinkBase ?? DEFAULT_SHARE_LINK_BASE;
+  if (typeof shareLinkBase !== 'string' || !SHARE_LINK_BASE.test(shareLinkBase)) {
+    throw new Error(
+      `Build setting "shareLinkBase" must be a scheme and "://", up to a path ending in "/" (such as "qev://"), not ${JSON.stringify(shareLinkBase)}`,
+    );
+  }
+  return { ...values, previewPlatform: preview, installPackages: install === '1', shareLinkBase };
 }
 
 let settings: BuildConfig | undefined;
@@ -80,5 +92,8 @@ export const config: BuildConfig = {
   },
   get installPackages() {
     return read().installPackages;
+  },
+  get shareLinkBase() {
+    return read().shareLinkBase;
   },
 };

@@ -124,11 +124,16 @@ const darkColors: AppColors = {
   badge: Palette.badge,
 };
 
-/** The colours that stay in both schemes: the reward video's black screen and the loading mark. */
+/**
+ * The colours that stay in both schemes: the reward video's and the picture viewer's black screen
+ * and the loading mark.
+ */
 export const FixedColors = {
   videoScreen: Palette.black,
   onVideo: Palette.white,
   videoButton: Palette.overlayButton,
+  pictureScreen: Palette.black,
+  onPicture: Palette.white,
   loading: Palette.loading,
 } as const;
 

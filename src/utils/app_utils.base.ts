@@ -17,12 +17,17 @@ function dimension(text: string | undefined, fallback: number): number {
 }
 
 /**
- * The height of a media area that spans `screenWidth` and keeps the media's aspect ratio. The
- * record gives pixel sizes as text; a size that is missing or unusable counts as 1080 wide or
- * 1920 tall, so a zero width never divides.
+ * The media's pixel size from the record's texts; a size that is missing or unusable counts as
+ * 1080 wide or 1920 tall, so a zero width never divides.
  */
+export function mediaSize(width?: string, height?: string): { width: number; height: number } {
+  return { width: dimension(width, DEFAULT_WIDTH), height: dimension(height, DEFAULT_HEIGHT) };
+}
+
+/** The height of a media area that spans `screenWidth` and keeps the media's aspect ratio. */
 export function calculationPostsHeight(screenWidth: number, width?: string, height?: string): number {
-  return (dimension(height, DEFAULT_HEIGHT) * screenWidth) / dimension(width, DEFAULT_WIDTH);
+  const size = mediaSize(width, height);
+  return (size.height * screenWidth) / size.width;
 }
 
 /** Puts a text on the clipboard and says so; an empty text does nothing. */

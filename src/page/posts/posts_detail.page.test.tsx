@@ -1,6 +1,7 @@
 // The detail page and its comment sheet, on a real navigator, against the stand-in service.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { gNavigatorKey } from 'kit';
+import { Share } from 'react-native';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
@@ -10,6 +11,8 @@ import { DataSource } from '../../data_source/data_source';
 import type { Posts } from '../../model/domain_model';
 import { simulatedRewardVideo } from '../../platform/reward_video';
 import { type QevRoute, QevRouter } from '../../shell/router_manger';
+import { AppUtils } from '../../utils/app_utils';
+import { downloadImageGate } from '../../utils/reward_gate';
 import { PostsDetailPage } from './posts_detail.page';
 import { PROLIFIC_FIRST_POST_ID } from '../../../service/src/prolific_creator';
 
@@ -17,11 +20,15 @@ const service = startAppService();
 let post: Posts;
 // Fetched by no other test: a stored answer would stand in for a failed fetch.
 let unseen: Posts;
+// A picture set.
+let pictures: Posts;
 
 beforeAll(async () => {
   // The post bar's simulated reward video preloads at once, so none is left over when the file ends.
   simulatedRewardVideo!.control.preloadDelayMs = 0;
-  [post, unseen] = (await DataSource.remote.fetchHomeFeedList(1)) as [Posts, Posts];
+  const feed = (await DataSource.remote.fetchHomeFeedList(1)) as Posts[];
+  [post, unseen] = feed as [Posts, Posts];
+  pictures = feed.find((candidate) => !candidate.xIsVideo && candidate.thumbs.length >= 2)!;
 });
 
 beforeEach(async () => {
@@ -165,4 +172,58 @@ describe('the comment sheet', () => {
     expect(inputText()).toBe('没发出去');
     expect(sheet().queryByText('没发出去')).toBeNull();
   });
+});
+
+describe('the picture viewer', () => {
+  async function openPicture(place: number) {
+    await openDetail(pictures.qevId!);
+    const shownPictures = await screen.findAllByTestId('posts_picture_open');
+    await act(async () => fireEvent.press(shownPictures[place]!));
+    await screen.findByTestId('picture_viewer');
+  }
+
+  it('opens at the tapped picture of the set instead of the comment sheet, and closes by its button and by back', async () => {
+    await openPicture(1);
+    expect(screen.getByTestId('picture_viewer_counter')).toHaveTextContent(`2/${pictures.thumbs.length}`);
+    expect(screen.queryByTestId('comment_list_dialog')).toBeNull();
+    act(() => fireEvent.press(screen.getByLabelText('关闭图片')));
+    expect(screen.queryByTestId('picture_viewer')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getAllByTestId('posts_picture_open')[0]!));
+    expect(await screen.findByTestId('picture_viewer_counter')).toHaveTextContent(
+      `1/${pictures.thumbs.length}`,
+    );
+    // Android's back.
+    act(() => fireEvent(screen.getByTestId('dialog_host'), 'requestClose'));
+    expect(screen.queryByTestId('picture_viewer')).toBeNull();
+  });
+
+  it('saves the picture shown through the same gate as "下载图片"', async () => {
+    const saved = jest.spyOn(AppUtils, 'saveImage').mockResolvedValue();
+    try {
+      await openPicture(1);
+      downloadImageGate.adDone = true;
+      await act(async () => fireEvent.press(screen.getByTestId('picture_viewer_save')));
+      expect(screen.getByTestId('picture_viewer_save')).toHaveAccessibleName('下载图片');
+      expect(saved.mock.calls).toEqual([[pictures.thumbs[1]!.url]]);
+    } finally {
+      saved.mockRestore();
+    }
+  });
+});
+
+it('"分享" hands the caption and the post\'s link to the system share sheet', async () => {
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
+  try {
+    await openDetail(post.qevId!);
+    await screen.findByText(post.title!);
+    await act(async () => fireEvent.press(screen.getByLabelText('分享')));
+    expect(share.mock.calls).toEqual([
+      [{ title: post.title, message: `${post.title}\nqev://posts/${post.qevId}` }],
+    ]);
+  } finally {
+    share.mockRestore();
+  }
 });

@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { AssetRegistry, ImageView, loading } from 'kit';
-import { memo, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -104,7 +104,7 @@ export function VideoItem({ url, height }: { url: string; height: number }) {
 }
 
 /** What a screen reader says for a picture of the post: its caption, and its place in a set. */
-function pictureLabel(post: Posts, index: number, count: number): string {
+export function pictureLabel(post: Posts, index: number, count: number): string {
   const caption = post.title || '帖子图片';
   return count > 1 ? `${caption}（第${index + 1}张，共${count}张）` : caption;
 }
@@ -132,11 +132,13 @@ function Carousel({
   thumbs,
   width,
   height,
+  onPictureTap,
 }: {
   post: Posts;
   thumbs: Thumb[];
   width: number;
   height: number;
+  onPictureTap: ((index: number) => void) | undefined;
 }) {
   const { colors } = useStyleReference();
   const styles = useStyles();
@@ -159,15 +161,21 @@ function Carousel({
       >
         {thumbs.map((thumb, index) =>
           index <= reached ? (
-            <ImageView
+            <PictureTap
               key={index}
-              url={thumb.url}
-              width={width}
-              height={height}
-              fit="cover"
-              placeholderColor={colors.picturePlaceholder}
-              accessibilityLabel={pictureLabel(post, index, thumbs.length)}
-            />
+              index={index}
+              label={pictureLabel(post, index, thumbs.length)}
+              onPictureTap={onPictureTap}
+            >
+              <ImageView
+                url={thumb.url}
+                width={width}
+                height={height}
+                fit="cover"
+                placeholderColor={colors.picturePlaceholder}
+                accessibilityLabel={pictureLabel(post, index, thumbs.length)}
+              />
+            </PictureTap>
           ) : (
             <View key={index} style={[styles.picturePlaceholder, { width, height }]} />
           ),
@@ -178,7 +186,40 @@ function Carousel({
   );
 }
 
-function Media({ post, isList }: { post: Posts; isList: boolean }) {
+/** A picture that opens the viewer where the card's user asks for it; else the tap is the card's. */
+function PictureTap({
+  index,
+  label,
+  onPictureTap,
+  children,
+}: {
+  index: number;
+  label: string;
+  onPictureTap: ((index: number) => void) | undefined;
+  children: ReactNode;
+}) {
+  if (!onPictureTap) return children;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPictureTap(index)}
+      testID="posts_picture_open"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function Media({
+  post,
+  isList,
+  onPictureTap,
+}: {
+  post: Posts;
+  isList: boolean;
+  onPictureTap: ((index: number) => void) | undefined;
+}) {
   const { colors } = useStyleReference();
   const { width } = useWindowDimensions();
   if (post.xIsVideo && !isList) {
@@ -194,19 +235,23 @@ function Media({ post, isList }: { post: Posts; isList: boolean }) {
   if (post.thumbs.length === 1) {
     return (
       <View style={{ height }} testID="posts_picture">
-        <ImageView
-          url={first.url}
-          width={width}
-          height={height}
-          fit="cover"
-          placeholderColor={colors.picturePlaceholder}
-          accessibilityLabel={pictureLabel(post, 0, 1)}
-        />
+        <PictureTap index={0} label={pictureLabel(post, 0, 1)} onPictureTap={onPictureTap}>
+          <ImageView
+            url={first.url}
+            width={width}
+            height={height}
+            fit="cover"
+            placeholderColor={colors.picturePlaceholder}
+            accessibilityLabel={pictureLabel(post, 0, 1)}
+          />
+        </PictureTap>
         <Dots count={1} current={0} />
       </View>
     );
   }
-  return <Carousel post={post} thumbs={post.thumbs} width={width} height={height} />;
+  return (
+    <Carousel post={post} thumbs={post.thumbs} width={width} height={height} onPictureTap={onPictureTap} />
+  );
 }
 
 // The creator row of a promotional entry takes its taps and does nothing with them, so they do
@@ -262,6 +307,8 @@ export interface PostsItemProps {
   /** A tap on the card that no inner control takes. */
   onTap?: () => void;
   onCommentTap?: () => void;
+  /** A tap on a picture, with its place in the set; without it the tap is the card's. */
+  onPictureTap?: (index: number) => void;
 }
 
 function Like({ post }: { post: Posts }) {
@@ -269,14 +316,14 @@ function Like({ post }: { post: Posts }) {
   return <LikeToggle liked={liked} pending={pending} onTap={() => _handleLike(post)} testID="posts_like" />;
 }
 
-function PostsCard({ data, isList, onTap, onCommentTap }: PostsItemProps) {
+function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsItemProps) {
   const { colors } = useStyleReference();
   const ref = useStyleReference();
   const styles = useStyles();
   return (
     <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
-      <Media post={data} isList={isList} />
+      <Media post={data} isList={isList} onPictureTap={onPictureTap} />
       {/* The spacing sits outside the text: a cut text clips at its padding edge, so padding below
           the fifth line would show the top of the sixth. */}
       <View style={styles.caption}>
