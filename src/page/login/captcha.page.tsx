@@ -199,7 +199,15 @@ const useStyles = themedStyles((theme) => ({
   hint: { ...theme.text2.f12, marginBottom: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
   countryCode: { ...theme.text1.f16, marginLeft: 8, marginRight: 12 },
-  mobileInput: { flex: 1, fontSize: 16, color: theme.colors.text, paddingVertical: 10 },
+  // The whole row's height is the field's touch target; a field's own minimum width would overflow it.
+  mobileInput: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    color: theme.colors.text,
+    paddingVertical: 10,
+  },
   next: { marginTop: 32 },
   nextLabel: { color: theme.colors.onAccent },
   protocol: { marginTop: 24 },

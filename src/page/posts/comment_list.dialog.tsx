@@ -126,8 +126,8 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
             onPress={() => onClose()}
+            style={styles.close}
           >
             <ImageView asset="assets/fonts/cha_black.svg" size={24} color={colors.iconTint} />
           </Pressable>
@@ -280,10 +280,12 @@ const useStyles = themedStyles((theme) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingHorizontal: 30,
+    paddingVertical: 14,
   },
-  headerSide: { width: 24 },
+  // The close mark's whole touch target: a browser has no hit slop.
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerSide: { width: 44 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginLeft: 4 },
   list: { flex: 1 },
@@ -301,5 +303,13 @@ const useStyles = themedStyles((theme) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.line,
   },
-  input: { flex: 1, fontSize: 14, color: theme.colors.text, paddingVertical: 12, borderWidth: 0 },
+  // A field's own minimum width would push the send button off a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    color: theme.colors.text,
+    paddingVertical: 12,
+    borderWidth: 0,
+  },
 }));
