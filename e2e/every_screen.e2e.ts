@@ -182,9 +182,14 @@ class Walk {
   }
 }
 
-/** Waits for the frame after the last change: fades and slides end within it. */
+/**
+ * Waits for the pictures on the page and then for fades and slides to end. Not for the network: a
+ * web page shown in the app may never fall quiet.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, {
+    timeout: 5000,
+  });
   await page.waitForTimeout(350);
 }
 

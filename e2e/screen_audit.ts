@@ -100,33 +100,35 @@ function measure(minTarget: number): Layout {
       element.getAttribute('aria-disabled') !== 'true',
   );
 
-  // Reachable: on screen as drawn, or brought there by scrolling, and then the one a tap lands on.
+  // Reachable: on screen as drawn and the one a tap lands on, or inside a list or page that
+  // scrolls it into view. Nothing is scrolled here, so the state is measured as it is.
   for (const control of controls) {
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const drawn = drawnPart(control, box);
-    const whole = drawn && drawn.width >= box.width - 1 && drawn.height >= box.height - 1;
-    if (whole && hits(control, drawn)) continue;
-    const scrollers = [scroller(control, 'y'), scroller(control, 'x')].filter((node) => node !== null);
-    const kept = scrollers.map((node) => [node, node.scrollLeft, node.scrollTop] as const);
-    control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-    const moved = control.getBoundingClientRect();
-    const after = drawnPart(control, moved);
-    const reached =
-      after &&
-      after.width >= Math.min(moved.width, innerWidth) - 1 &&
-      after.height >= Math.min(moved.height, innerHeight) - 1;
-    if (!reached) {
-      problems.push(`${describe(control)} cannot be reached: off screen and no scrolling brings it in`);
-    } else if (!hits(control, after)) {
-      const hit = document.elementFromPoint(after.x + after.width / 2, after.y + after.height / 2);
-      const over = hit?.closest(CONTROLS) ?? hit?.closest('[data-testid]') ?? hit;
-      problems.push(`${describe(control)} is covered by ${over ? describe(over) : 'nothing drawn'}`);
+    const wholeX = drawn !== null && drawn.width >= Math.min(box.width, innerWidth) - 1;
+    const wholeY = drawn !== null && drawn.height >= Math.min(box.height, innerHeight) - 1;
+    if (wholeX && wholeY) {
+      if (!hits(control, drawn)) {
+        const hit = document.elementFromPoint(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+        const over = hit?.closest(CONTROLS) ?? hit?.closest('[data-testid]') ?? hit;
+        problems.push(`${describe(control)} is covered by ${over ? describe(over) : 'nothing drawn'}`);
+      }
+      continue;
     }
-    for (const [node, left, top] of kept) node.scrollTo({ left, top, behavior: 'instant' });
+    const canScroll = (axis: 'x' | 'y') => {
+      const node = scroller(control, axis);
+      const view = node && drawnPart(node, node.getBoundingClientRect());
+      return (
+        !!view &&
+        (axis === 'x' ? view.width >= Math.min(box.width, 44) : view.height >= Math.min(box.height, 44))
+      );
+    };
+    if ((!wholeX && !canScroll('x')) || (!wholeY && !canScroll('y'))) {
+      problems.push(`${describe(control)} cannot be reached: off screen and no scrolling brings it in`);
+    }
   }
 
-  // No two controls on top of each other, where they are drawn.
   // A link that runs over two lines of text is two boxes, one a line.
   const drawnControls = controls.flatMap((control) =>
     [...control.getClientRects()]
@@ -224,8 +226,18 @@ function measure(minTarget: number): Layout {
 
   // Icons: small pictures of the app's own (never the service's photos) and vector drawings.
   const icons: Layout['icons'] = [];
+  // Decorative pictures are hidden from screen readers, not from the eye: only what is painted counts.
   for (const element of scope.querySelectorAll('svg, img')) {
-    if (!shown(element) || element.parentElement?.closest('svg')) continue;
+    const painted = element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    if (!painted || element.parentElement?.closest('svg')) continue;
+    // A mark over a post's picture (a video's, a set's) is drawn for the picture, as its texts are.
+    if (element.closest('[data-testid="posts_tile"]')) continue;
+    // An svg of definitions only (the tint filter a picture uses) draws nothing itself.
+    if (
+      element instanceof SVGSVGElement &&
+      !element.querySelector('path,circle,ellipse,line,polyline,polygon,rect,text,image,use')
+    )
+      continue;
     if (element instanceof HTMLImageElement && /\/static\/|^blob:|^data:/.test(element.currentSrc)) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.width > 48 || box.height > 48) continue;
@@ -276,10 +288,10 @@ class Shot {
     return out;
   }
 
-  /** The colour most pixels around and under a box have: what is painted behind what it holds. */
-  backdrop(box: Box): number[] {
+  /** The colour most pixels of a box (and `pad` around it) have: what is painted behind what it holds. */
+  backdrop(box: Box, pad = 0): number[] {
     const counts = new Map<number, number>();
-    for (const [r, g, b] of this.pixels(box, 3)) {
+    for (const [r, g, b] of this.pixels(box, pad)) {
       const rgb = (r! << 16) | (g! << 8) | b!;
       counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
     }
@@ -289,7 +301,7 @@ class Shot {
 
   /** The strongest contrast any pixel of a box has against its backdrop: a drawn mark's own. */
   strongest(box: Box): number {
-    const behind = this.backdrop(box);
+    const behind = this.backdrop(box, 2);
     return Math.max(1, ...this.pixels(box, 0).map((pixel) => contrast(pixel, behind)));
   }
 }

@@ -202,8 +202,11 @@ export function showModalBottomSheet<T>(
   });
 }
 
-/** How far a dialog's card stays from the left and right screen edges. */
-export const DIALOG_MARGIN = 40;
+/**
+ * How far a dialog's card stays from the left and right screen edges, as a share of the width: 40
+ * px on a phone, less where large text leaves fewer pixels across.
+ */
+export const DIALOG_MARGIN = 0.1;
 
 /**
  * The white rounded card of a dialog, inset from the screen edges. Taller than the screen (large
@@ -362,7 +365,7 @@ const useStyles = themedStyles((theme) => ({
   center: { justifyContent: 'center', alignItems: 'stretch' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   surface: {
-    marginHorizontal: DIALOG_MARGIN,
+    marginHorizontal: `${DIALOG_MARGIN * 100}%`,
     marginVertical: 24,
     borderRadius: Shapes.dialogRadius,
     backgroundColor: theme.colors.surface,

@@ -17,7 +17,8 @@ function SquareCrop({ uri, onClose }: { uri: string; onClose: (confirmed: boolea
   const styles = useStyles();
   const s = useS();
   // A narrow window (or large text at its zoom) gets a smaller square, never one wider than the dialog.
-  const side = Math.min(PREVIEW_SIDE, useWindowDimensions().width - 2 * (DIALOG_MARGIN + BODY_PADDING));
+  const { width } = useWindowDimensions();
+  const side = Math.min(PREVIEW_SIDE, width * (1 - 2 * DIALOG_MARGIN) - 2 * BODY_PADDING);
   return (
     <DialogSurface style={styles.body}>
       {/* "cover" in a square box shows exactly the centred square that "完成" keeps. */}

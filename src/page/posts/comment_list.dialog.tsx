@@ -38,6 +38,7 @@ import {
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import type { Comment } from '../../model/domain_model';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { Shapes } from '../../resource/theme';
 import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
 import { EmptyList } from '../../widget/empty_list';
 import { ErrorList } from '../../widget/error_list';
@@ -284,8 +285,13 @@ const useStyles = themedStyles((theme) => ({
     paddingVertical: 14,
   },
   // The close mark's whole touch target: a browser has no hit slop.
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerSide: { width: 44 },
+  close: {
+    width: Shapes.minTouchTarget,
+    height: Shapes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerSide: { width: Shapes.minTouchTarget },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginLeft: 4 },
   list: { flex: 1 },
@@ -307,6 +313,7 @@ const useStyles = themedStyles((theme) => ({
   input: {
     flex: 1,
     minWidth: 0,
+    minHeight: Shapes.minTouchTarget,
     fontSize: 14,
     color: theme.colors.text,
     paddingVertical: 12,
