@@ -187,9 +187,18 @@ class Walk {
  * web page shown in the app may never fall quiet.
  */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, {
-    timeout: 5000,
-  });
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images].every((image) => {
+          const box = image.getBoundingClientRect();
+          return image.complete || box.bottom < 0 || box.top > innerHeight || box.width === 0;
+        }),
+      null,
+      { timeout: 5000 },
+    )
+    // A picture the service never sends is the page's own state, audited as it is.
+    .catch(() => undefined);
   await page.waitForTimeout(350);
 }
 

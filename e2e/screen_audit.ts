@@ -77,11 +77,29 @@ function measure(minTarget: number): Layout {
       : null;
   };
 
+  /** The window's part that the element's clipping ancestors leave. */
+  const clipOf = (element: Element) => {
+    let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const rect = node.getBoundingClientRect();
+      if (overflows(style, 'x')) [left, right] = [Math.max(left, rect.left), Math.min(right, rect.right)];
+      if (overflows(style, 'y')) [top, bottom] = [Math.max(top, rect.top), Math.min(bottom, rect.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+
   /** The nearest ancestor that could scroll the element into the window along an axis. */
   const scroller = (element: Element, axis: 'x' | 'y'): Element | null => {
     for (let node = element.parentElement; node; node = node.parentElement)
       if (scrolls(node, axis)) return node;
     return null;
+  };
+
+  /** A list's row under a bar laid over the list (the tab bar, a banner) scrolls out from under it. */
+  const scrollsClear = (element: Element, other: Element): boolean => {
+    const node = scroller(element, 'y') ?? scroller(element, 'x');
+    return node !== null && !node.contains(other);
   };
 
   const hits = (element: Element, box: Box): boolean => {
@@ -106,11 +124,13 @@ function measure(minTarget: number): Layout {
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const drawn = drawnPart(control, box);
-    const wholeX = drawn !== null && drawn.width >= Math.min(box.width, innerWidth) - 1;
-    const wholeY = drawn !== null && drawn.height >= Math.min(box.height, innerHeight) - 1;
-    if (wholeX && wholeY) {
-      if (!hits(control, drawn)) {
-        const hit = document.elementFromPoint(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+    // Each axis on its own: a list row below the fold is whole across, and only needs scrolling down.
+    const clip = clipOf(control);
+    const wholeX = box.left >= clip.left - 1 && box.right <= clip.right + 1;
+    const wholeY = box.top >= clip.top - 1 && box.bottom <= clip.bottom + 1;
+    if (wholeX && wholeY && drawn) {
+      const hit = document.elementFromPoint(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+      if (!hits(control, drawn) && !(hit && scrollsClear(control, hit))) {
         const over = hit?.closest(CONTROLS) ?? hit?.closest('[data-testid]') ?? hit;
         problems.push(`${describe(control)} is covered by ${over ? describe(over) : 'nothing drawn'}`);
       }
@@ -141,6 +161,7 @@ function measure(minTarget: number): Layout {
     for (let j = i + 1; j < drawnControls.length; j++) {
       const [a, b] = [drawnControls[i]!, drawnControls[j]!];
       if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+      if (scrollsClear(a.control, b.control) || scrollsClear(b.control, a.control)) continue;
       // A mark laid wholly on a larger control (a picture's close) leaves the rest of it to tap.
       const within = (inner: Box, outer: Box) =>
         inner.x >= outer.x &&
@@ -159,6 +180,10 @@ function measure(minTarget: number): Layout {
   for (const control of controls) {
     const box = control.getBoundingClientRect();
     if (box.width === 0 || getComputedStyle(control).display === 'inline') continue;
+    // The system switch: phones draw their own with the platform's touch area; the browser's
+    // stand-in for it (a 40 x 20 checkbox) is not what a phone shows.
+    if (control.getAttribute('role') === 'switch' && control.querySelector('input[type="checkbox"]'))
+      continue;
     if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {
       problems.push(
         `${describe(control)} takes ${Math.round(box.width)}x${Math.round(box.height)} px, under ${minTarget}x${minTarget}`,

@@ -29,7 +29,7 @@ export function TextButton({
 
 const useStyles = themedStyles((theme) => ({
   // A whole touch target in itself: the browser build ignores hitSlop.
-  button: { minHeight: Shapes.minTouchTarget, paddingHorizontal: 12, justifyContent: 'center' },
+  button: { minHeight: Shapes.minTouchTarget, paddingHorizontal: 10, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   label: { ...theme.primary.f16 },
 }));

@@ -52,9 +52,9 @@ const useStyles = themedStyles((theme) => ({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     borderRadius: 22,
     backgroundColor: theme.colors.fill,
   },
-  input: { flex: 1, minWidth: 0, marginLeft: 6, paddingVertical: 0, height: 44 },
+  input: { flex: 1, minWidth: 0, marginLeft: 4, paddingVertical: 0, height: 44 },
 }));
