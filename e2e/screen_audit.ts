@@ -182,7 +182,11 @@ function measure(minTarget: number): Layout {
     if (box.width === 0 || getComputedStyle(control).display === 'inline') continue;
     // The system switch: phones draw their own with the platform's touch area; the browser's
     // stand-in for it (a 40 x 20 checkbox) is not what a phone shows.
-    if (control.getAttribute('role') === 'switch' && control.querySelector('input[type="checkbox"]'))
+    const systemSwitch = 'input[type="checkbox"]';
+    if (
+      control.matches('[role="switch"]') &&
+      (control.matches(systemSwitch) || control.querySelector(systemSwitch))
+    )
       continue;
     if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {
       problems.push(

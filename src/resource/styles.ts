@@ -70,8 +70,13 @@ function inputDecoration(
   counterStyle: TextStyle,
 ) {
   // The typed text in the scheme's colour: a browser's field would draw it black on a dark fill.
+  // No minimum width of its own, which would push a narrow row off the screen.
   const decoration: InputDecoration = {
-    props: { placeholder: hint, placeholderTextColor: hintColor, style: { color: textColor, ...field } },
+    props: {
+      placeholder: hint,
+      placeholderTextColor: hintColor,
+      style: { color: textColor, minWidth: 0, ...field },
+    },
     counterStyle,
   };
   return decoration;

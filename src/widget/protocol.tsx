@@ -75,7 +75,7 @@ const useStyles = themedStyles((theme) => ({
     justifyContent: 'center',
   },
   checked: { backgroundColor: theme.colors.accent },
-  text: { fontSize: 11, textAlign: 'center' },
+  text: { fontSize: 11, textAlign: 'center', flexShrink: 1 },
   grey: { color: theme.colors.secondaryText },
   link: { color: theme.colors.text, textDecorationLine: 'underline' },
   gap: { width: 2, height: 1 },

@@ -69,7 +69,6 @@ export function WebviewPage() {
             >
               <HomeIcon />
             </Pressable>
-            <View style={styles.endSpace} />
           </>
         }
       />
@@ -94,7 +93,6 @@ const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.surface },
   // 44 a side around the 24 px icons: a browser honours no hit slop.
   button: { padding: 10 },
-  endSpace: { width: 16 },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   refusedText: { ...theme.grey.f16, textAlign: 'center' },
 }));
