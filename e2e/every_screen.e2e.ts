@@ -414,7 +414,8 @@ for (const { size, viewport, deviceScaleFactor } of SIZES) {
       // The page as it is before any script has arrived.
       await page.route(/\.js(\?|$)/, (route) => route.abort());
       await page.goto(serviceUrl() + '/');
-      const { data } = PNG.sync.read(await page.screenshot());
+      const path = SHOTS && join(SHOTS, size.replace(' %', ''), 'dark', 'first_frame.png');
+      const { data } = PNG.sync.read(await page.screenshot({ path }));
       const [r, g, b] = [data[0]!, data[1]!, data[2]!];
       expect(luminance([r, g, b]), `first frame ${r},${g},${b}`).toBeLessThan(0.05);
     });

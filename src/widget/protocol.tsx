@@ -58,11 +58,11 @@ export function Protocol() {
 
 const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // A 44 px touch target around the small box, in the box's own place: a browser has no hit slop.
+  // A 44 px touch target around the small box, a browser having no hit slop; it keeps the row's
+  // height, and its left part stays on screen where the row is as wide as the screen.
   target: {
     padding: touchTarget(BOX).padding,
     marginVertical: touchTarget(BOX).margin,
-    marginLeft: touchTarget(BOX).margin,
     marginRight: touchTarget(BOX).margin + 6,
   },
   box: {
