@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, openApp, test } from './support';
 
 const DARK = 'rgb(37, 36, 44)';
-const GREY = 'rgb(153, 153, 153)';
+const GREY = 'rgb(110, 110, 110)';
 const PROLIFIC = '每天一更的摄影日记';
 
 test.beforeEach(async ({ page }) => {

@@ -6,10 +6,11 @@ export const Palette = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#242424',
-  secondaryText: '#999999',
+  // Greys as dark as 4.5 : 1 needs on the lightest fills (white, the page, the inputs).
+  secondaryText: '#6E6E6E',
   tertiaryText: '#666666',
   strongText: '#333333',
-  grey: '#9E9E9E',
+  grey: '#6E6E6E',
   inputFill: '#F5F8FA',
   link: '#3A6FD8',
   liked: '#F44336',

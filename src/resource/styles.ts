@@ -1,6 +1,6 @@
 import type { ColorValue, TextStyle, ViewStyle } from 'react-native';
 
-import { type AppColors, bySchemes, type SchemeName } from './theme';
+import { type AppColors, bySchemes, type SchemeName, Shapes } from './theme';
 
 const BASE_FONT_SIZE = 15;
 
@@ -62,9 +62,21 @@ export interface InputDecoration {
 }
 
 // A text input draws its hint in the input's own font size, so the hint size is the field's size.
-function inputDecoration(hint: string, field: TextStyle, hintColor: ColorValue, counterStyle: TextStyle) {
+function inputDecoration(
+  hint: string,
+  field: TextStyle,
+  textColor: ColorValue,
+  hintColor: ColorValue,
+  counterStyle: TextStyle,
+) {
+  // The typed text in the scheme's colour: a browser's field would draw it black on a dark fill.
+  // No minimum width of its own, which would push a narrow row off the screen.
   const decoration: InputDecoration = {
-    props: { placeholder: hint, placeholderTextColor: hintColor, style: field },
+    props: {
+      placeholder: hint,
+      placeholderTextColor: hintColor,
+      style: { color: textColor, minWidth: 0, ...field },
+    },
     counterStyle,
   };
   return decoration;
@@ -89,15 +101,19 @@ function styleReference(colors: AppColors) {
     } satisfies ViewStyle as Readonly<ViewStyle>,
     commonLine: { height: 0.5, backgroundColor: colors.line } satisfies ViewStyle as Readonly<ViewStyle>,
     input_none: (hint: string) =>
-      inputDecoration(hint, { fontSize: 14, paddingVertical: 10, borderWidth: 0 }, colors.secondaryText, {
-        fontSize: 14,
-        color: colors.tertiaryText,
-      }),
+      inputDecoration(
+        hint,
+        { fontSize: 14, paddingVertical: 10, minHeight: Shapes.minTouchTarget, borderWidth: 0 },
+        colors.text,
+        colors.secondaryText,
+        { fontSize: 14, color: colors.tertiaryText },
+      ),
     /** Collapsed: no extra height beyond the text and its padding. */
     input_search: (hint: string) =>
       inputDecoration(
         hint,
         { fontSize: 14, paddingVertical: 12, paddingHorizontal: 0, borderWidth: 0 },
+        colors.text,
         colors.secondaryText,
         { fontSize: 14, color: colors.text },
       ),
@@ -112,6 +128,7 @@ function styleReference(colors: AppColors) {
           borderColor: colors.fill,
           borderRadius: 4,
         },
+        colors.text,
         colors.tertiaryText,
         { fontSize: 16, color: colors.text },
       ),

@@ -172,7 +172,7 @@ export const Shapes = {
   checkBoxRadius: 90,
   checkBoxBorderWidth: 2,
   buttonMinWidth: 56,
-  buttonMinHeight: 36,
+  buttonMinHeight: 44,
   /** The smallest touch area of a control, whatever its drawing (the platforms ask for 44). */
   minTouchTarget: 44,
 } as const;

@@ -2,6 +2,7 @@ import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
 import { themedStyles } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 import { AgreementLink } from './agreement_link';
 import { DialogSurface, showDialog } from './dialog_host';
 
@@ -58,8 +59,9 @@ const useStyles = themedStyles((theme) => ({
   title: { ...theme.text1.f16.bold, textAlign: 'center', marginVertical: 12 },
   paragraph: { ...theme.text3.f14, lineHeight: 22 },
   link: { ...theme.text1.bold.underline },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  // The answers wrap onto two lines rather than leave the dialog on a narrow screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  action: { minHeight: Shapes.minTouchTarget, justifyContent: 'center', paddingHorizontal: 12 },
   decline: { ...theme.grey.f14 },
   agree: { ...theme.primary.f16.bold },
 }));

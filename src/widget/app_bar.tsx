@@ -76,7 +76,8 @@ export function AppBar({
         onLayout={(event) => update({ row: event.nativeEvent.layout.width, title: 0 })}
       >
         <View pointerEvents="none" style={[styles.titleBox, insets]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title} onLayout={measureTitle}>
+          {/* Where even all the room between the sides is too narrow, the title takes a second line. */}
+          <Text accessibilityRole="header" numberOfLines={2} style={styles.title} onLayout={measureTitle}>
             {title}
           </Text>
         </View>

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { themedStyles } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 import { DialogSurface, showDialog } from './dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
 import { useS } from '../i18n';
@@ -22,12 +23,17 @@ export function Confirm({ title, content, onClose }: ConfirmProps) {
       <Text style={styles.content}>{content}</Text>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <OutlineStadiumButton label={s.cancel} height={40} shrink onPressed={() => onClose(false)} />
+          <OutlineStadiumButton
+            label={s.cancel}
+            height={Shapes.minTouchTarget}
+            shrink
+            onPressed={() => onClose(false)}
+          />
         </View>
         <View style={styles.action}>
           <PrimaryStadiumButton
             label={s.confirm}
-            height={40}
+            height={Shapes.minTouchTarget}
             labelStyle={styles.white}
             onPressed={() => onClose(true)}
           />
@@ -49,7 +55,8 @@ const useStyles = themedStyles((theme) => ({
   body: { padding: 24, alignItems: 'center' },
   title: { ...theme.text1.f21.bold, textAlign: 'center' },
   content: { ...theme.text1, marginTop: 24, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 16, marginTop: 24, alignSelf: 'stretch' },
-  action: { flex: 1 },
+  // Side by side while both fit; stacked on a narrow dialog, never one over the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 24, alignSelf: 'stretch' },
+  action: { flexGrow: 1, flexBasis: Shapes.buttonMinWidth + 32 },
   white: { color: theme.colors.onAccent },
 }));

@@ -8,6 +8,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
@@ -201,10 +202,25 @@ export function showModalBottomSheet<T>(
   });
 }
 
-/** The white rounded card of a dialog, inset from the screen edges. */
+/**
+ * How far a dialog's card stays from the left and right screen edges, as a share of the width: 40
+ * px on a phone, less where large text leaves fewer pixels across.
+ */
+export const DIALOG_MARGIN = 0.1;
+
+/**
+ * The white rounded card of a dialog, inset from the screen edges. Taller than the screen (large
+ * text, a small phone) it keeps within it and its content scrolls, so every answer can be reached.
+ */
 export function DialogSurface({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   const styles = useStyles();
-  return <View style={[styles.surface, style]}>{children}</View>;
+  return (
+    <View style={[styles.surface, style && { backgroundColor: style.backgroundColor }]}>
+      <ScrollView style={styles.scroll} contentContainerStyle={style} bounces={false}>
+        {children}
+      </ScrollView>
+    </View>
+  );
 }
 
 const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -349,11 +365,13 @@ const useStyles = themedStyles((theme) => ({
   center: { justifyContent: 'center', alignItems: 'stretch' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   surface: {
-    marginHorizontal: 40,
+    marginHorizontal: `${DIALOG_MARGIN * 100}%`,
     marginVertical: 24,
     borderRadius: Shapes.dialogRadius,
     backgroundColor: theme.colors.surface,
     overflow: 'hidden',
+    flexShrink: 1,
   },
+  scroll: { flexGrow: 0 },
   sheet: { overflow: 'hidden' },
 }));

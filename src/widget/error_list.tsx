@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { themedStyles, useStyleReference } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 import { OutlineStadiumButton } from './stadium_buttons';
 import { useS } from '../i18n';
 
@@ -71,7 +72,7 @@ function Placeholder({
       <Text style={styles.text}>{text}</Text>
       <OutlineStadiumButton
         label={action}
-        height={40}
+        height={Shapes.minTouchTarget}
         shrink
         borderColor={grey}
         margin={{ marginTop: 12 }}

@@ -4,8 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { UserBLoC } from '../bloc/global/user.bloc';
 import { themedStyles, useStyleReference } from '../resource/scheme';
-import { Shapes } from '../resource/theme';
+import { Shapes, touchTarget } from '../resource/theme';
 import { AgreementLink } from './agreement_link';
+
+const BOX = 16;
 
 function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   const { colors } = useStyleReference();
@@ -15,22 +17,23 @@ function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked:
       accessibilityRole="checkbox"
       accessibilityLabel="同意用户协议和隐私协议"
       aria-checked={checked}
-      hitSlop={8}
-      style={[styles.box, checked && styles.checked]}
+      style={styles.target}
       onPress={() => onChange(!checked)}
     >
-      {checked ? (
-        <Svg width={12} height={12} viewBox="0 0 12 12">
-          <Path
-            d="M2.5 6.2 5 8.6 9.5 3.6"
-            stroke={colors.onAccent}
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
-      ) : null}
+      <View style={[styles.box, checked && styles.checked]}>
+        {checked ? (
+          <Svg width={12} height={12} viewBox="0 0 12 12">
+            <Path
+              d="M2.5 6.2 5 8.6 9.5 3.6"
+              stroke={colors.onAccent}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -55,18 +58,24 @@ export function Protocol() {
 
 const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // A 44 px touch target around the small box, a browser having no hit slop; it keeps the row's
+  // height, and its left part stays on screen where the row is as wide as the screen.
+  target: {
+    padding: touchTarget(BOX).padding,
+    marginVertical: touchTarget(BOX).margin,
+    marginRight: touchTarget(BOX).margin + 6,
+  },
   box: {
-    width: 16,
-    height: 16,
+    width: BOX,
+    height: BOX,
     borderRadius: Shapes.checkBoxRadius,
     borderWidth: Shapes.checkBoxBorderWidth,
     borderColor: theme.colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
   },
   checked: { backgroundColor: theme.colors.accent },
-  text: { fontSize: 11, textAlign: 'center' },
+  text: { fontSize: 11, textAlign: 'center', flexShrink: 1 },
   grey: { color: theme.colors.secondaryText },
   link: { color: theme.colors.text, textDecorationLine: 'underline' },
   gap: { width: 2, height: 1 },

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BlackStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
 
 test.each([
-  ['PrimaryStadiumButton', PrimaryStadiumButton, '#DDDDDD', '#999999'],
-  ['BlackStadiumButton', BlackStadiumButton, '#9E9E9E', '#FFFFFF'],
+  ['PrimaryStadiumButton', PrimaryStadiumButton, '#DDDDDD', '#6E6E6E'],
+  ['BlackStadiumButton', BlackStadiumButton, '#6E6E6E', '#FFFFFF'],
 ])('%s without an action is drawn disabled and ignores presses', (_name, Button, background, label) => {
   const onPressed = jest.fn();
   const { rerender } = render(<Button label="登录" />);

@@ -141,7 +141,7 @@ export function OutlineStadiumButton({
   const { colors } = useStyleReference();
   const styles = useStyles();
   const dark = useIsDarkMode();
-  const boxHeight = height ?? (shrink ? 36 : 48);
+  const boxHeight = height ?? (shrink ? Shapes.buttonMinHeight : 48);
   return (
     <Pressable
       accessibilityRole="button"

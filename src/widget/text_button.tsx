@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { themedStyles } from '../resource/scheme';
+import { Shapes } from '../resource/theme';
 
 /** A text-only button, as in the trailing side of a title bar ("搜索", "提交"). */
 export function TextButton({
@@ -17,7 +18,6 @@ export function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPressed}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
@@ -28,7 +28,8 @@ export function TextButton({
 }
 
 const useStyles = themedStyles((theme) => ({
-  button: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center' },
+  // A whole touch target in itself: the browser build ignores hitSlop.
+  button: { minHeight: Shapes.minTouchTarget, paddingHorizontal: 10, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   label: { ...theme.primary.f16 },
 }));

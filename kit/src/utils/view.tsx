@@ -48,11 +48,18 @@ function announced(view: ToastView): ToastView {
   return function AnnouncedToast(params: ToastConfigParams<unknown>) {
     const shown = params.isVisible;
     return (
-      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="toast_live_region">
+      <View
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={styles.region}
+        testID="toast_live_region"
+      >
         <View
           key={shown ? 'shown' : 'leaving'}
           aria-hidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          style={styles.region}
         >
           {view(params)}
         </View>
@@ -80,6 +87,8 @@ export function ToastHost({
 }
 
 const styles = StyleSheet.create({
+  // The wrappers span the toast's row and centre it, so the toast's width limit is the screen's.
+  region: { alignSelf: 'stretch', alignItems: 'center' },
   body: {
     maxWidth: '80%',
     paddingHorizontal: 16,

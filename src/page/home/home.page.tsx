@@ -17,6 +17,7 @@ import { HomeBLoC } from '../../bloc/local/home.bloc';
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
+import { Shapes } from '../../resource/theme';
 import { CachedContentNotice } from '../../widget/cached_content_notice';
 import { openRoute } from '../../utils/routes';
 import { ErrorList, NoLoginErrorList, retryUnderLoading } from '../../widget/error_list';
@@ -185,9 +186,15 @@ export class HomePage {
 const useStyles = themedStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.colors.surface },
   appBar: { backgroundColor: theme.colors.surface },
-  tabBar: { height: 40, flexDirection: 'row', paddingHorizontal: 8, backgroundColor: theme.colors.surface },
-  tab: { height: 40, paddingHorizontal: 12, justifyContent: 'center' },
-  tabLabel: { height: 40, justifyContent: 'center' },
+  // 44 high: a whole touch target for each tab (public/index.html draws the same first frame).
+  tabBar: {
+    height: Shapes.minTouchTarget,
+    flexDirection: 'row',
+    paddingHorizontal: 8,
+    backgroundColor: theme.colors.surface,
+  },
+  tab: { height: Shapes.minTouchTarget, paddingHorizontal: 12, justifyContent: 'center' },
+  tabLabel: { height: Shapes.minTouchTarget, justifyContent: 'center' },
   tabText: { ...theme.text2.f16 },
   tabTextSelected: { ...theme.primary.f16.bold },
   indicator: {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
+import { Shapes } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 
 /** Opens creator search by its route name, so the home tab does not depend on the search page. */
@@ -29,8 +30,9 @@ export function HomeSearchBox() {
 }
 
 const useStyles = themedStyles((theme) => ({
+  // 44 high: a whole touch target (public/index.html draws the same first frame).
   box: {
-    height: 40,
+    height: Shapes.minTouchTarget,
     margin: 16,
     paddingHorizontal: 16,
     justifyContent: 'center',

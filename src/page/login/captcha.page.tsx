@@ -12,7 +12,7 @@ import {
   useIOValue,
 } from 'kit';
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { CaptchaLoginBLoC } from '../../bloc/local/captcha_login.bloc';
@@ -177,12 +177,17 @@ export function CaptchaLoginPage() {
       <View style={styles.appBar}>
         <Back style={BACK_STYLE_LOGIN} />
       </View>
-      <View style={styles.body}>
+      {/* Scrolls, so large text never leaves the agreement below the screen. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text accessibilityRole="header" style={styles.slogan}>
           {s.login_slogan}
         </Text>
         <WidgetSwitcher child={captchaMode ? <Captcha key="captcha" /> : <Mobile key="mobile" />} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -193,12 +198,22 @@ CaptchaLoginPage.launch = (): void => openRoute('/captcha_login');
 const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.surface },
   appBar: { height: 56, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 16, overflow: 'hidden' },
+  body: { flex: 1 },
+  // A share of the width: 24 px on a phone, less where large text leaves fewer pixels across.
+  bodyContent: { paddingHorizontal: '6%', paddingTop: 16, paddingBottom: 24 },
   slogan: { ...theme.text1.f32.bold, marginBottom: 12 },
   hint: { ...theme.text2.f12, marginBottom: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
   countryCode: { ...theme.text1.f16, marginLeft: 8, marginRight: 12 },
-  mobileInput: { flex: 1, fontSize: 16, color: theme.colors.text, paddingVertical: 10 },
+  // The whole row's height is the field's touch target; a field's own minimum width would overflow it.
+  mobileInput: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    color: theme.colors.text,
+    paddingVertical: 10,
+  },
   next: { marginTop: 32 },
   nextLabel: { color: theme.colors.onAccent },
   protocol: { marginTop: 24 },

@@ -38,7 +38,8 @@ export function BottomItem({ index, label, icon, selectedIcon, selected, onPress
       <ImageView
         asset={selected ? selectedIcon : icon}
         size={24}
-        color={selected ? colors.iconTint : undefined}
+        // The unselected icons in the unselected labels' grey, which reads in either scheme.
+        color={selected ? colors.iconTint : colors.secondaryText}
       />
       <Text
         style={[styles.label, { color: selected ? colors.accent : colors.secondaryText }]}

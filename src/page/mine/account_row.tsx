@@ -1,11 +1,8 @@
-import { AssetRegistry, ImageView } from 'kit';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../../resource/scheme';
-
-const ARROW = 'assets/images/mine_arrow.png';
-AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
+import { RowArrow } from './row_arrow';
 
 export interface AccountRowProps {
   label: string;
@@ -41,7 +38,7 @@ export function AccountRow({
             {value ?? ''}
           </Text>
         )}
-        {arrow ? <ImageView asset={ARROW} size={16} margin={styles.arrow} /> : null}
+        {arrow ? <RowArrow margin={styles.arrow} /> : null}
       </View>
     </>
   );

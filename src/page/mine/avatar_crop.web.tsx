@@ -1,31 +1,45 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageView } from 'kit';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { S, useS } from '../../i18n';
 import { themedStyles } from '../../resource/scheme';
-import { DialogSurface, showDialog } from '../../widget/dialog_host';
+import { Shapes } from '../../resource/theme';
+import { DIALOG_MARGIN, DialogSurface, showDialog } from '../../widget/dialog_host';
 import { OutlineStadiumButton, PrimaryStadiumButton } from '../../widget/stadium_buttons';
 
 const PREVIEW_SIDE = 260;
+const BODY_PADDING = 20;
 const CROP_QUALITY = 0.9;
 
 function SquareCrop({ uri, onClose }: { uri: string; onClose: (confirmed: boolean) => void }) {
   const styles = useStyles();
   const s = useS();
+  // A narrow window (or large text at its zoom) gets a smaller square, never one wider than the dialog.
+  const { width } = useWindowDimensions();
+  const side = Math.min(PREVIEW_SIDE, width * (1 - 2 * DIALOG_MARGIN) - 2 * BODY_PADDING);
   return (
     <DialogSurface style={styles.body}>
       {/* "cover" in a square box shows exactly the centred square that "完成" keeps. */}
-      <View style={styles.frame} testID="avatar_crop">
-        <ImageView url={uri} size={PREVIEW_SIDE} fit="cover" testID="avatar_crop_preview" />
+      <View style={[styles.frame, { width: side, height: side }]} testID="avatar_crop">
+        <ImageView url={uri} size={side} fit="cover" testID="avatar_crop_preview" />
       </View>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <OutlineStadiumButton label={s.cancel} height={40} shrink onPressed={() => onClose(false)} />
+          <OutlineStadiumButton
+            label={s.cancel}
+            height={Shapes.minTouchTarget}
+            shrink
+            onPressed={() => onClose(false)}
+          />
         </View>
         <View style={styles.action}>
-          <PrimaryStadiumButton label={s.complete} height={40} onPressed={() => onClose(true)} />
+          <PrimaryStadiumButton
+            label={s.complete}
+            height={Shapes.minTouchTarget}
+            onPressed={() => onClose(true)}
+          />
         </View>
       </View>
     </DialogSurface>
@@ -79,14 +93,13 @@ export async function chooseAvatarCrop(asset: ImagePickerAsset): Promise<AvatarC
 }
 
 const useStyles = themedStyles((theme) => ({
-  body: { padding: 20, alignItems: 'center' },
+  body: { padding: BODY_PADDING, alignItems: 'center' },
   frame: {
-    width: PREVIEW_SIDE,
-    height: PREVIEW_SIDE,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: theme.colors.line,
   },
-  actions: { flexDirection: 'row', gap: 16, marginTop: 20, alignSelf: 'stretch' },
-  action: { flex: 1 },
+  // Side by side while both fit; stacked on a narrow dialog, never one over the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 20, alignSelf: 'stretch' },
+  action: { flexGrow: 1, flexBasis: Shapes.buttonMinWidth + 32 },
 }));

@@ -1,5 +1,5 @@
 import { AssetRegistry, DecoratedWidget, useBLoC, useIOEvent } from 'kit';
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { MineBLoC } from '../../bloc/local/mine.bloc';
 import { type MessageKey, S, useS } from '../../i18n';
@@ -87,7 +87,8 @@ function MinePageState() {
           </Pressable>
         }
       />
-      <View style={styles.body}>
+      {/* Scrolls, so large text never leaves the lower rows under the tab bar. */}
+      <ScrollView style={styles.body}>
         <MineHeader />
         {ENTRIES.filter((entry) => starShown || !entry.star).map((entry) => (
           <MineItem
@@ -97,7 +98,7 @@ function MinePageState() {
             onTap={() => entry.onTap(bloc)}
           />
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }

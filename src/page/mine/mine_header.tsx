@@ -40,7 +40,6 @@ export function MineHeader() {
         <ImageView url={profile?.avatar} size={AVATAR_SIZE} fit="cover" testID="mine_avatar" />
       </View>
       <Text
-        numberOfLines={1}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
         style={[styles.nickname, styles.beside]}
         testID="mine_nickname"

@@ -1,10 +1,8 @@
-import { AssetRegistry, ImageView, useMaxFontSizeMultiplier } from 'kit';
+import { ImageView, useMaxFontSizeMultiplier } from 'kit';
 import { Pressable, Text } from 'react-native';
 
 import { themedStyles, useStyleReference } from '../../resource/scheme';
-
-const ARROW = 'assets/images/mine_arrow.png';
-AssetRegistry.register(ARROW, require('../../../assets/images/mine_arrow.png'));
+import { RowArrow } from './row_arrow';
 
 export interface MineItemProps {
   /** A registered asset path. */
@@ -29,7 +27,7 @@ export function MineItem({ icon, title, onTap }: MineItemProps) {
       <Text numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.title}>
         {title}
       </Text>
-      <ImageView asset={ARROW} size={16} />
+      <RowArrow />
     </Pressable>
   );
 }

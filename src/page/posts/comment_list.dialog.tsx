@@ -38,6 +38,7 @@ import {
 import { PostsDetailBLoC } from '../../bloc/local/posts_detail.bloc';
 import type { Comment } from '../../model/domain_model';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { Shapes } from '../../resource/theme';
 import { type CloseDialog, showModalBottomSheet, useSafeInsets } from '../../widget/dialog_host';
 import { EmptyList } from '../../widget/empty_list';
 import { ErrorList } from '../../widget/error_list';
@@ -126,8 +127,8 @@ export function CommentListDialog({ qevId, focusNode, firstPage, onClose }: Comm
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
             onPress={() => onClose()}
+            style={styles.close}
           >
             <ImageView asset="assets/fonts/cha_black.svg" size={24} color={colors.iconTint} />
           </Pressable>
@@ -284,10 +285,17 @@ const useStyles = themedStyles((theme) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingHorizontal: 30,
+    paddingVertical: 14,
   },
-  headerSide: { width: 24 },
+  // The close mark's whole touch target: a browser has no hit slop.
+  close: {
+    width: Shapes.minTouchTarget,
+    height: Shapes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerSide: { width: Shapes.minTouchTarget },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginLeft: 4 },
   list: { flex: 1 },
@@ -305,5 +313,14 @@ const useStyles = themedStyles((theme) => ({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.line,
   },
-  input: { flex: 1, fontSize: 14, color: theme.colors.text, paddingVertical: 12, borderWidth: 0 },
+  // A field's own minimum width would push the send button off a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: Shapes.minTouchTarget,
+    fontSize: 14,
+    color: theme.colors.text,
+    paddingVertical: 12,
+    borderWidth: 0,
+  },
 }));

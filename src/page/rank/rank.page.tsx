@@ -64,7 +64,7 @@ const _RankItem = memo(function RankItem({ user, place }: { user: User; place: n
       <CreatorAvatar url={user.avatar} size={40} name={user.xName} style={styles.avatar} />
       {/* Where name and count do not both fit (large text), the count moves below the name. */}
       <View style={styles.nameAndFans}>
-        <Text numberOfLines={1} style={styles.name} testID="rank_name">
+        <Text style={styles.name} testID="rank_name">
           {user.xName}
         </Text>
         <Text style={styles.fans} testID="rank_fans">

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { SearchBLoC } from '../../bloc/local/search.bloc';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { Shapes } from '../../resource/theme';
 import { launchPage } from '../../utils/invoke_utls';
 
 export const SEARCH_BANNER_HEIGHT = 65;
@@ -49,12 +50,13 @@ export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭横幅"
-        hitSlop={10}
         onPress={() => bloc.searchAD.reset()}
         style={styles.close}
         testID="search_banner_close"
       >
-        <CloseMark />
+        <View style={styles.mark}>
+          <CloseMark />
+        </View>
       </Pressable>
     </View>
   );
@@ -63,10 +65,17 @@ export function SearchBanner({ bloc }: { bloc: SearchBLoC }) {
 const useStyles = themedStyles((theme) => ({
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SEARCH_BANNER_HEIGHT },
   picture: { flex: 1 },
+  // The whole touch target, with the small round mark in its top right corner as before.
   close: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: Shapes.minTouchTarget,
+    height: Shapes.minTouchTarget,
+    alignItems: 'flex-end',
+    padding: 4,
+  },
+  mark: {
     width: 18,
     height: 18,
     borderRadius: 9,

@@ -45,14 +45,16 @@ export function SearchInput({
 }
 
 const useStyles = themedStyles((theme) => ({
+  // Fields shrink below their own minimum width, so the row fits a narrow screen with large text.
   bar: {
     flex: 1,
-    height: 36,
+    minWidth: 0,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 18,
+    paddingHorizontal: 10,
+    borderRadius: 22,
     backgroundColor: theme.colors.fill,
   },
-  input: { flex: 1, marginLeft: 6, paddingVertical: 0, height: 36 },
+  input: { flex: 1, minWidth: 0, marginLeft: 4, paddingVertical: 0, height: 44 },
 }));

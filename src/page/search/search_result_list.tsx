@@ -24,10 +24,8 @@ function SearchResultItem({ user }: { user: User }) {
     >
       <CreatorAvatar url={user.avatar} size={AVATAR_SIZE} />
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {user.xName}
-        </Text>
-        <Text numberOfLines={1} style={styles.fans}>
+        <Text style={styles.name}>{user.xName}</Text>
+        <Text style={styles.fans}>
           {s.fans_count}
           {user.fansNum ?? ''}
         </Text>
@@ -53,12 +51,9 @@ export function SearchResultView({
   return (
     <View style={styles.view} testID="search_result_view">
       <View style={styles.header}>
-        <Text numberOfLines={2} style={styles.desc}>
-          {s.search_subscribe_desc}
-        </Text>
+        <Text style={styles.desc}>{s.search_subscribe_desc}</Text>
         <OutlineStadiumButton
           shrink
-          height={32}
           label={s.subscribe_now}
           onPressed={onSubscribe}
           margin={{ marginLeft: 12 }}
@@ -80,8 +75,16 @@ export function SearchResultView({
 
 const useStyles = themedStyles((theme) => ({
   view: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  desc: { ...theme.text3.f13, flex: 1 },
+  // Large text wraps the offer, names and counts rather than cutting them; the button moves below.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  desc: { ...theme.text3.f13, flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 12 },

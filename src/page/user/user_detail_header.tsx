@@ -9,6 +9,7 @@ import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
 import { lightTap } from '../../platform/haptics';
 import { themedStyles } from '../../resource/scheme';
+import { touchTarget } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { CreatorAvatar } from '../../widget/creator_avatar';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
@@ -24,6 +25,7 @@ AssetRegistry.registerAll({
 
 const AVATAR = 80;
 const MARK = 30;
+const TARGET_PAD = touchTarget(MARK).padding;
 
 /**
  * Toggles the follow of the creator shown and answers whether it is followed afterwards. Signed
@@ -56,7 +58,6 @@ function Profile({ user }: { user: User }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={followed ? s.followed : s.follow}
-            hitSlop={8}
             onPress={() => void _handleFollow(bloc, user)}
             style={styles.mark}
             testID="user_follow"
@@ -96,7 +97,13 @@ const useStyles = themedStyles((theme) => ({
   top: { flexDirection: 'row', alignItems: 'center' },
   // Room below the avatar for the half of the mark that hangs over its edge.
   avatarBox: { width: AVATAR, height: AVATAR + MARK / 2 },
-  mark: { position: 'absolute', bottom: 0, left: (AVATAR - MARK) / 2 },
+  // The mark keeps its place; padding around it makes the whole touch target, as a browser has no hit slop.
+  mark: {
+    position: 'absolute',
+    bottom: -TARGET_PAD,
+    left: (AVATAR - MARK) / 2 - TARGET_PAD,
+    padding: TARGET_PAD,
+  },
   counts: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
   name: { ...theme.text1.f16.semi_bold, marginTop: 12 },
   description: { ...theme.text2.f14, marginTop: 6 },

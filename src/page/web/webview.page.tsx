@@ -43,7 +43,6 @@ export function WebviewPage() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             testID="webview_back"
-            hitSlop={8}
             style={styles.button}
             onPress={_handleBack}
           >
@@ -56,7 +55,6 @@ export function WebviewPage() {
               accessibilityRole="button"
               accessibilityLabel="刷新"
               testID="webview_reload"
-              hitSlop={8}
               style={styles.button}
               onPress={() => browser.current?.reload()}
             >
@@ -66,13 +64,11 @@ export function WebviewPage() {
               accessibilityRole="button"
               accessibilityLabel="主页"
               testID="webview_home"
-              hitSlop={8}
               style={styles.button}
               onPress={_handleHome}
             >
               <HomeIcon />
             </Pressable>
-            <View style={styles.endSpace} />
           </>
         }
       />
@@ -95,8 +91,8 @@ WebviewPage.launch = (url?: string, title?: string): void =>
 
 const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.surface },
-  button: { padding: 8 },
-  endSpace: { width: 16 },
+  // 44 a side around the 24 px icons: a browser honours no hit slop.
+  button: { padding: 10 },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   refusedText: { ...theme.grey.f16, textAlign: 'center' },
 }));

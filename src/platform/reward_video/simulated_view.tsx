@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '../../resource/theme';
+import { FixedColors, Shapes } from '../../resource/theme';
 import type { SimulatedRewardVideo } from './simulated';
 
 /** The simulated video: full screen, a countdown, a skip button while it runs and a close button. */
@@ -66,9 +66,10 @@ const styles = StyleSheet.create({
   countdown: { color: FixedColors.onVideo, fontSize: 14, marginRight: 'auto' },
   button: {
     marginLeft: 12,
+    minHeight: Shapes.minTouchTarget,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: Shapes.minTouchTarget / 2,
     backgroundColor: FixedColors.videoButton,
   },
   buttonText: { color: FixedColors.onVideo, fontSize: 14 },

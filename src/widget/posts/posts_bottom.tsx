@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
 import { useS } from '../../i18n';
+import { Shapes } from '../../resource/theme';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { AdsFunctions } from '../../utils/ads_functions';
 import { AppUtils } from '../../utils/app_utils';
@@ -69,6 +70,7 @@ const useStyles = themedStyles((theme) => ({
     justifyContent: 'space-evenly',
     backgroundColor: theme.colors.surface,
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  // 44 high, a whole touch target: a browser ignores hit slop.
+  item: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: Shapes.minTouchTarget },
   label: { ...theme.text1.f14 },
 }));

@@ -20,7 +20,7 @@ import type { Posts, Thumb } from '../../model/domain_model';
 import { useS } from '../../i18n';
 import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
-import { touchTarget } from '../../resource/theme';
+import { Shapes, touchTarget } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
 import { calculationPostsHeight } from '../../utils/app_utils.base';
 import { openRoute } from '../../utils/routes';
@@ -290,7 +290,7 @@ function CreatorRow({ post }: { post: Posts }) {
       </Pressable>
       <OutlineStadiumButton
         shrink
-        height={28}
+        height={Shapes.minTouchTarget}
         label={followed ? s.followed : s.follow}
         onPressed={() => void _handleFollow(post)}
         margin={styles.follow}
@@ -360,10 +360,16 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     rowGap: 4,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 6,
   },
   follow: { marginLeft: 'auto' },
-  creatorIdentity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // 44 high, the whole touch target, as a browser ignores hit slop.
+  creatorIdentity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: Shapes.minTouchTarget,
+  },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: theme.colors.line },
   name: { ...theme.text1.semi_bold, flexShrink: 1, marginLeft: 8, marginRight: 4 },
   fill: { width: '100%', height: '100%' },
@@ -386,11 +392,11 @@ const useStyles = themedStyles((theme) => ({
   dotCurrent: { backgroundColor: theme.colors.surface },
   soleDot: { position: 'absolute', bottom: 10, left: '50%', marginLeft: -5 },
   caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
-  // The gap keeps the heart 12 apart from the comment icon, each past its touch target's margin.
+  // The gap keeps the two icons' touch targets (each 10 past its icon) apart.
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 12,
+    columnGap: 20,
     marginTop: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,

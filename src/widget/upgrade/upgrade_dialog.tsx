@@ -7,7 +7,7 @@ import { useS } from '../../i18n';
 import type { Upgrade } from '../../model/domain_model';
 import { appUpgrade, DownloadStatus, type DownloadStatusCode, isHttpsAddress } from '../../platform/upgrade';
 import { installsPackages } from '../../platform/upgrade/installs_packages';
-import { themedStyles } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { DialogSurface } from '../dialog_host';
 import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
 import { DownloadView } from './download_view';
@@ -120,6 +120,7 @@ export interface UpgradeDialogProps {
 /** The offer with its release notes; while downloading, the download's progress and controls. */
 export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
   const styles = useStyles();
+  const { colors } = useStyleReference();
   const { downloading, progress, downloadId, status, notice, doUpgrade, actions } =
     useUpgradeDownload(upgrade);
   const optional = upgrade.force === false;
@@ -149,7 +150,13 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
           <BlackStadiumButton label="立即升级" labelStyle={styles.white} onPressed={doUpgrade} />
           {optional ? (
             <>
-              <OutlineStadiumButton label="取消" margin={{ marginTop: 12 }} onPressed={onClose} />
+              {/* On its own surface: the outline's label is the accent, the colour of this dialog. */}
+              <OutlineStadiumButton
+                label="取消"
+                margin={{ marginTop: 12 }}
+                backgroundColor={colors.surface}
+                onPressed={onClose}
+              />
               <Pressable accessibilityRole="button" style={styles.ignore} onPress={ignore}>
                 <Text style={styles.ignoreLabel}>忽略此版本</Text>
               </Pressable>
@@ -168,6 +175,12 @@ const useStyles = themedStyles((theme) => ({
   content: { ...theme.white.f14, lineHeight: 22, opacity: 0.85 },
   white: { color: theme.colors.onAccent },
   notice: { ...theme.white.f14, textAlign: 'center', marginBottom: 12 },
-  ignore: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 12 },
-  ignoreLabel: { ...theme.grey.f14 },
+  ignore: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: 4,
+    paddingHorizontal: 12,
+  },
+  ignoreLabel: { ...theme.white.f14, opacity: 0.85 },
 }));
