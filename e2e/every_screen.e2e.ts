@@ -38,6 +38,7 @@ const DIALOG_WALKS: Record<string, WalkName> = {
   'showAgreementDialog in src/page/main/main_tab.page.tsx': 'first start',
   'showUpgradeDialog in src/shell/main_screen.tsx': 'first start',
   'showCommentListDialog in src/page/posts/posts_detail.page.tsx': 'post',
+  'showPictureViewer in src/page/posts/posts_detail.page.tsx': 'post',
   'showConfirmDialog in src/page/mine/setting.page.tsx': 'account',
   'showConfirmDialog in src/page/mine/edit_profile.page.tsx': 'account',
   'showOptionsDialog in src/page/mine/edit_profile.page.tsx': 'account',
@@ -61,6 +62,28 @@ function tableRoutes(): string[] {
     ...(/interface RouteArgsMap \{([\s\S]*?)\n\}/.exec(names)?.[1] ?? '').matchAll(/'([^']+)':/g),
   ].map((match) => match[1]!);
   return [...new Set([...rows, ...typed])];
+}
+
+/** Each route's address pattern in the table, as a test of a page's path. */
+const ROUTE_ADDRESSES: readonly { name: string; path: RegExp }[] = [
+  ...readFileSync(join(ROOT, 'src/shell/router_manger.tsx'), 'utf8').matchAll(
+    /\b(?:lazyEntry|entry)\(\s*'([^']+)'[\s\S]*?address: (?:notLinkable|linkable)\('([^']*)'\)/g,
+  ),
+].map((match) => {
+  const segments = match[2]!.split('/').filter((segment) => segment !== '');
+  const pattern = segments
+    .map((segment) => {
+      if (segment.endsWith('?')) return '(?:/[^/]+)?';
+      return segment.startsWith(':') ? '/[^/]+' : `/${segment}`;
+    })
+    .join('');
+  return { name: match[1]!, path: new RegExp(`^${pattern === '' ? '/' : pattern}$`) };
+});
+
+/** The route whose address the page shows. */
+function routeAt(url: string): string | undefined {
+  const { pathname } = new URL(url);
+  return ROUTE_ADDRESSES.find(({ path }) => path.test(pathname))?.name;
 }
 
 /**
@@ -110,20 +133,13 @@ const SCHEMES = ['light', 'dark'] as const;
 /** One walk through the app: it audits each state it reaches in both schemes and keeps the faults. */
 class Walk {
   readonly faults: string[] = [];
-  private readonly generated: string[] = [];
 
   constructor(
     readonly page: Page,
     readonly name: WalkName,
     readonly size: string,
     private readonly scale: number,
-  ) {
-    // The router names every route it builds on the console, in every build.
-    page.on('console', (message) => {
-      const match = /^重定向前: (\S+),/.exec(message.text());
-      if (match) this.generated.push(match[1]!);
-    });
-  }
+  ) {}
 
   /**
    * Audits what is shown in both schemes. `show` (run again for each scheme) brings a passing
@@ -170,7 +186,8 @@ class Walk {
   /** Audits a route the last step opened: the router built it. */
   async route(name: string, what: string): Promise<void> {
     expect(ROUTE_WALKS[name], `${name} is listed for this walk`).toBe(this.name);
-    await expect.poll(() => this.generated.at(-1), { message: `${what} opened ${name}` }).toBe(name);
+    // The address follows the screen: the route shown is the one whose address matches it.
+    await expect.poll(() => routeAt(this.page.url()), { message: `${what} opened ${name}` }).toBe(name);
     await this.state(`route ${name} (${what})`);
   }
 
@@ -318,6 +335,11 @@ const WALKS: Record<WalkName, (walk: Walk) => Promise<void>> = {
     await expect(page.getByText('帖子详情')).toBeVisible();
     await walk.route('/posts_detail', 'the feed’s first post');
     await walk.toast('文案复制成功', () => tap(page.getByRole('button', { name: '复制文案' })));
+    await tap(page.getByRole('button', { name: /第1张/ }).first());
+    await expect(page.getByTestId('picture_viewer')).toBeVisible();
+    await walk.dialog('showPictureViewer in src/page/posts/posts_detail.page.tsx', 'picture viewer');
+    await tap(page.getByRole('button', { name: '关闭图片' }));
+    await expect(page.getByTestId('picture_viewer')).toBeHidden();
     await tap(page.getByRole('button', { name: '评论' }).last());
     await expect(page.getByTestId('comment_item').first()).toBeVisible();
     await walk.dialog('showCommentListDialog in src/page/posts/posts_detail.page.tsx', 'comment sheet');
