@@ -139,6 +139,31 @@ describe('against the service', () => {
     for (const records of creators.values()) expect(records.size).toBe(1);
   });
 
+  it('a page 1 that falls back to the stored answer late leaves a newer fresh page and no notice', async () => {
+    await bloc.performRefreshIndex();
+    // The older request: its posts fail at once and fall back to the stored answer; its
+    // promotional entries hold it back until after the newer request has answered.
+    await service.fault({ path: '/api/qev', mode: 'drop' });
+    await service.fault({ path: '/api/slide/qev-slide', mode: 'delay', ms: 1500 });
+    const remote = DataSource.remote;
+    const fetchFeed = remote.fetchHomeFeedList.bind(remote);
+    let fellBack!: () => void;
+    const olderFellBack = new Promise<void>((resolve) => (fellBack = resolve));
+    jest.spyOn(remote, 'fetchHomeFeedList').mockImplementationOnce((page, origin) =>
+      fetchFeed(page, (cached) => {
+        origin?.(cached);
+        if (cached) fellBack();
+      }),
+    );
+    const older = bloc.performRefreshIndex();
+    await olderFellBack;
+    const fresh = await bloc.homeFeedList.refresh();
+    expect(bloc.homeFeedFromCache.latest).toBe(false);
+    await older;
+    expect(bloc.homeFeedList.latest).toBe(fresh);
+    expect(bloc.homeFeedFromCache.latest).toBe(false);
+  });
+
   it('ignores a follow before the recommended feed has loaded', () => {
     const refetch = jest.spyOn(bloc, 'performRefreshFollow');
     UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: true }));

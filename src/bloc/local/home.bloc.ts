@@ -69,14 +69,17 @@ let earlyFirstPage: Promise<FeedPage> | undefined;
 
 /** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
-  readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流');
-  readonly followPostsList = new OptionalPageOutput<Posts>(
-    (page) => DataSource.remote.fetchHomeFollowList(page, (cached) => this.followFromCache.add(cached)),
-    '关注帖子列表',
-  );
+  readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流', {
+    onPageTaken: (page) => this.homeFeedFromCache.add(this.storedPages.has(page)),
+  });
+  readonly followPostsList = new OptionalPageOutput<Posts>((page) => this.fetchFollowPage(page), '关注帖子列表', {
+    onPageTaken: (page) => this.followFromCache.add(this.storedPages.has(page)),
+  });
   /** The service did not answer the last page of a feed: it shows what was stored on an earlier visit. */
   readonly homeFeedFromCache = new BoolIO('首页feed流来自上次访问', { isDistinct: true });
   readonly followFromCache = new BoolIO('关注帖子列表来自上次访问', { isDistinct: true });
+  /** Pages answered with what was stored on an earlier visit; the notice follows the page the list takes. */
+  private readonly storedPages = new WeakSet<Posts[]>();
   /** The creators of the recommended feed's pages so far, by uid. */
   private readonly feedCreators = new Map<string, User>();
 
@@ -123,10 +126,17 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     const early = page === FIRST_PAGE ? earlyFirstPage : undefined;
     earlyFirstPage = undefined;
     const { posts, fromCache } = await (early ?? fetchFeedPage(page));
-    this.homeFeedFromCache.add(fromCache);
+    if (fromCache) this.storedPages.add(posts);
     // Page 1 replaces the list: the creators of the pages it drops go with them.
     if (page === FIRST_PAGE) this.feedCreators.clear();
     return shareCreators(posts, this.feedCreators);
+  }
+
+  private async fetchFollowPage(page: number): Promise<Posts[]> {
+    let fromCache = false;
+    const posts = await DataSource.remote.fetchHomeFollowList(page, (cached) => (fromCache = cached));
+    if (fromCache) this.storedPages.add(posts);
+    return posts;
   }
 
   /**

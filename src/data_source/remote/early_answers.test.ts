@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import { AxiosError } from 'axios';
-
 import { RecordingServer } from '../../../test/service_harness';
 import { LoggedInfo } from '../../model/domain_model';
 import { apiBaseUrl } from './api_address';
 import { AuthInterceptor } from './auth_interceptor';
 import { mmkvBackend } from './cache_backend';
-import type { EarlyRequest, EarlyRequests } from './early_answers';
+import { type EarlyRequest, type EarlyRequests, PAGE_ANSWER_WAIT_MS } from './early_answers';
 import { takeEarlyRequests } from './early_requests.web';
 import { HttpCacheStorage } from './http_cache';
 import { createHttpClient, localeName } from './http_client';
@@ -69,7 +67,7 @@ const signal = new AbortController().signal;
 let token: LoggedInfo | undefined;
 let clients = 0;
 
-function requesterFor(host: string, early: EarlyRequests | undefined, timeout?: number) {
+function requesterFor(host: string, early: EarlyRequests | undefined) {
   const client = createHttpClient({
     apiHost: host,
     platform: 'android',
@@ -79,7 +77,6 @@ function requesterFor(host: string, early: EarlyRequests | undefined, timeout?: 
     storage: new HttpCacheStorage(mmkvBackend(`early-answers-test-${++clients}`)),
     early,
   });
-  if (timeout) client.defaults.timeout = timeout;
   return new Requester(client, () => signal);
 }
 
@@ -155,12 +152,11 @@ describe('answers the page asked for before the scripts', () => {
     expect(runPageScript(state())).toBeUndefined();
   });
 
-  it('waits for a late answer no longer than the request’s own time limit', async () => {
-    const url = `${apiBaseUrl(server.host)}/slide/qev-slide`;
+  it('asks itself when the page’s request hangs, after a short wait', async () => {
+    const url = `${apiBaseUrl(server.host)}/qev?page=1&limit=20`;
     const early = runPageScript({ settings: settings() })!;
     early.set(url, { ...early.get(url)!, answer: new Promise(() => undefined) });
-    const failure = await promotions(requesterFor(server.host, early, 200)).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe('ECONNABORTED');
-  });
+    // Waiting for the request's own 30 s limit would outlast the test's.
+    expect(await feed(requesterFor(server.host, early))).toHaveLength(1);
+  }, PAGE_ANSWER_WAIT_MS + 3000);
 });

@@ -2,7 +2,6 @@
 // transport that hands their answers to the app's own requests instead of asking again.
 import {
   type AxiosAdapter,
-  AxiosError,
   AxiosHeaders,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -40,16 +39,18 @@ function sameHeaders(sent: Record<string, string>, asked: AxiosHeaders): boolean
   return early.size === own.size && [...own].every(([name, value]) => early.get(name) === value);
 }
 
-/** The early answer, unless the request's own time limit passes first. */
-function withinTimeLimit(answer: Promise<EarlyAnswer>, config: InternalAxiosRequestConfig) {
-  if (!config.timeout) return answer;
+/**
+ * How long the app's own request waits for the page's answer before it asks itself. The page's
+ * request has been on its way since before the scripts loaded; one slower than this is taken to hang.
+ */
+export const PAGE_ANSWER_WAIT_MS = 2000;
+
+/** The early answer, or undefined when it has not come within the wait (or the request's own limit). */
+function withinWait(answer: Promise<EarlyAnswer>, config: InternalAxiosRequestConfig) {
+  const wait = config.timeout ? Math.min(config.timeout, PAGE_ANSWER_WAIT_MS) : PAGE_ANSWER_WAIT_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)),
-      config.timeout,
-    );
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(resolve, wait);
   });
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
@@ -58,7 +59,8 @@ function withinTimeLimit(answer: Promise<EarlyAnswer>, config: InternalAxiosRequ
  * Answers a GET the page has already sent with the page's answer, once: the first request for a
  * URL takes the page's request away whatever its headers, so a later refresh, or a request of
  * another user, always reaches the service. A page's request sent with other headers, one that
- * failed or one answered with an error status leaves the request to `next`.
+ * failed, one answered with an error status or one not answered within a short wait leaves the
+ * request to `next`: a hanging page request never holds the app's own back.
  */
 export function takingEarlyAnswers(
   next: AxiosAdapter,
@@ -72,14 +74,13 @@ export function takingEarlyAnswers(
     if (!request) return next(config);
     early.delete(url);
     if (!sameHeaders(request.headers, config.headers)) return next(config);
-    let answer: EarlyAnswer;
+    let answer: EarlyAnswer | undefined;
     try {
-      answer = await withinTimeLimit(request.answer, config);
-    } catch (error) {
-      if (error instanceof AxiosError) throw error;
+      answer = await withinWait(request.answer, config);
+    } catch {
       return next(config);
     }
-    if (!(answer.status >= 200 && answer.status < 300)) return next(config);
+    if (!answer || !(answer.status >= 200 && answer.status < 300)) return next(config);
     const response: AxiosResponse = {
       data: answer.body,
       status: answer.status,
