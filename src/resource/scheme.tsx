@@ -48,7 +48,7 @@ export function themedStyles<S extends SheetStyles>(
 }
 
 /**
- * React Native has no app-wide refresh indicator, so every pull-to-refresh list takes this one,
+ * React Native has no app-wide refresh indicator, so the post lists and the rank take this one,
  * tinted in the accent.
  */
 export function AppRefreshControl(props: RefreshControlProps) {
