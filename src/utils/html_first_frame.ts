@@ -1,2 +1,2 @@
 /** Device builds show the system splash screen until the app draws; there is nothing to remove. */
-export function removeFirstFrame(): void {}
+export function removeHtmlFirstFrame(): void {}

@@ -64,17 +64,24 @@ async function fetchFeedPage(page: number): Promise<FeedPage> {
   return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
 }
 
-/** Page 1 asked for at start-up, before the home page exists; the first home BLoC takes it. */
-let earlyFirstPage: Promise<FeedPage> | undefined;
+/**
+ * Page 1 as the app asked for it at start-up, before the home page exists (the web page's own
+ * requests before the scripts are data_source/remote/page_requests); the first home BLoC takes it.
+ */
+let prefetchedFirstPage: Promise<FeedPage> | undefined;
 
 /** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流', {
     onPageTaken: (page) => this.homeFeedFromCache.add(this.storedPages.has(page)),
   });
-  readonly followPostsList = new OptionalPageOutput<Posts>((page) => this.fetchFollowPage(page), '关注帖子列表', {
-    onPageTaken: (page) => this.followFromCache.add(this.storedPages.has(page)),
-  });
+  readonly followPostsList = new OptionalPageOutput<Posts>(
+    (page) => this.fetchFollowPage(page),
+    '关注帖子列表',
+    {
+      onPageTaken: (page) => this.followFromCache.add(this.storedPages.has(page)),
+    },
+  );
   /** The service did not answer the last page of a feed: it shows what was stored on an earlier visit. */
   readonly homeFeedFromCache = new BoolIO('首页feed流来自上次访问', { isDistinct: true });
   readonly followFromCache = new BoolIO('关注帖子列表来自上次访问', { isDistinct: true });
@@ -96,9 +103,9 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
    * is drawn. A failure reaches the user when the home page takes the page, as its list's error.
    */
   static prefetchFirstPage(): void {
-    if (earlyFirstPage) return;
-    earlyFirstPage = fetchFeedPage(FIRST_PAGE);
-    earlyFirstPage.catch(() => undefined);
+    if (prefetchedFirstPage) return;
+    prefetchedFirstPage = fetchFeedPage(FIRST_PAGE);
+    prefetchedFirstPage.catch(() => undefined);
   }
 
   get disposeBag() {
@@ -123,9 +130,9 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   private async fetchHomeFeed(page: number): Promise<Posts[]> {
     console.log('------->homeFeedList更新');
-    const early = page === FIRST_PAGE ? earlyFirstPage : undefined;
-    earlyFirstPage = undefined;
-    const { posts, fromCache } = await (early ?? fetchFeedPage(page));
+    const prefetched = page === FIRST_PAGE ? prefetchedFirstPage : undefined;
+    prefetchedFirstPage = undefined;
+    const { posts, fromCache } = await (prefetched ?? fetchFeedPage(page));
     if (fromCache) this.storedPages.add(posts);
     // Page 1 replaces the list: the creators of the pages it drops go with them.
     if (page === FIRST_PAGE) this.feedCreators.clear();

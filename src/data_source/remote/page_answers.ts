@@ -1,14 +1,9 @@
 // Requests the web page starts before the app's scripts have loaded (public/index.html), and the
 // transport that hands their answers to the app's own requests instead of asking again.
-import {
-  type AxiosAdapter,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { type AxiosAdapter, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /** An answer as the page received it. */
-export interface EarlyAnswer {
+export interface PageAnswer {
   status: number;
   statusText: string;
   headers: Record<string, string>;
@@ -16,13 +11,13 @@ export interface EarlyAnswer {
 }
 
 /** One GET the page started: the headers it sent and its answer on the way. */
-export interface EarlyRequest {
+export interface PageRequest {
   headers: Record<string, string>;
-  answer: Promise<EarlyAnswer>;
+  answer: Promise<PageAnswer>;
 }
 
 /** The page's requests by full URL. */
-export type EarlyRequests = Map<string, EarlyRequest>;
+export type PageRequests = Map<string, PageRequest>;
 
 function lowerCased(headers: Record<string, unknown>): Map<string, string> {
   return new Map(
@@ -34,9 +29,9 @@ function lowerCased(headers: Record<string, unknown>): Map<string, string> {
 
 /** The same header names with the same values: a token, a language or a version that differs fails. */
 function sameHeaders(sent: Record<string, string>, asked: AxiosHeaders): boolean {
-  const early = lowerCased(sent);
+  const page = lowerCased(sent);
   const own = lowerCased(asked.toJSON() as Record<string, unknown>);
-  return early.size === own.size && [...own].every(([name, value]) => early.get(name) === value);
+  return page.size === own.size && [...own].every(([name, value]) => page.get(name) === value);
 }
 
 /**
@@ -45,12 +40,12 @@ function sameHeaders(sent: Record<string, string>, asked: AxiosHeaders): boolean
  */
 export const PAGE_ANSWER_WAIT_MS = 2000;
 
-/** The early answer, or undefined when it has not come within the wait (or the request's own limit). */
-function withinWait(answer: Promise<EarlyAnswer>, config: InternalAxiosRequestConfig) {
+/** The page's answer, or undefined when it has not come within the wait (or the request's own limit). */
+function withinWait(answer: Promise<PageAnswer>, config: InternalAxiosRequestConfig) {
   const wait = config.timeout ? Math.min(config.timeout, PAGE_ANSWER_WAIT_MS) : PAGE_ANSWER_WAIT_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(resolve, wait);
+    timer = setTimeout(() => resolve(undefined), wait);
   });
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
@@ -62,19 +57,19 @@ function withinWait(answer: Promise<EarlyAnswer>, config: InternalAxiosRequestCo
  * failed, one answered with an error status or one not answered within a short wait leaves the
  * request to `next`: a hanging page request never holds the app's own back.
  */
-export function takingEarlyAnswers(
+export function takingPageAnswers(
   next: AxiosAdapter,
-  early: EarlyRequests,
+  pageRequests: PageRequests,
   urlOf: (config: InternalAxiosRequestConfig) => string,
 ): AxiosAdapter {
   return async (config) => {
-    if (early.size === 0 || config.method !== 'get') return next(config);
+    if (pageRequests.size === 0 || config.method !== 'get') return next(config);
     const url = urlOf(config);
-    const request = early.get(url);
+    const request = pageRequests.get(url);
     if (!request) return next(config);
-    early.delete(url);
+    pageRequests.delete(url);
     if (!sameHeaders(request.headers, config.headers)) return next(config);
-    let answer: EarlyAnswer | undefined;
+    let answer: PageAnswer | undefined;
     try {
       answer = await withinWait(request.answer, config);
     } catch {

@@ -1,6 +1,6 @@
-import type { EarlyRequests } from './early_answers';
+import type { PageRequests } from './page_answers';
 
 /** A phone's app has no page that could have asked before it. */
-export function takeEarlyRequests(): EarlyRequests | undefined {
+export function takePageRequests(): PageRequests | undefined {
   return undefined;
 }

@@ -1,13 +1,13 @@
-import type { EarlyRequest, EarlyRequests } from './early_answers';
+import type { PageRequest, PageRequests } from './page_answers';
 
 declare global {
   /** Set by the page's own script (public/index.html), by full URL. */
-  var qevEarlyRequests: Record<string, EarlyRequest> | undefined;
+  var qevPageRequests: Record<string, PageRequest> | undefined;
 }
 
 /** The requests the page started before the scripts ran; handed out once. */
-export function takeEarlyRequests(): EarlyRequests | undefined {
-  const found = globalThis.qevEarlyRequests;
-  globalThis.qevEarlyRequests = undefined;
+export function takePageRequests(): PageRequests | undefined {
+  const found = globalThis.qevPageRequests;
+  globalThis.qevPageRequests = undefined;
   return found && new Map(Object.entries(found));
 }
