@@ -21,8 +21,10 @@ beforeEach(() => {
   jest.spyOn(AppAnalyzer.instance, 'init').mockImplementation(async () => record('analytics')());
   jest.spyOn(AdsFunctions.instance, 'privacy').mockImplementation(async () => record('ads')());
   const remote = RemoteConfigBLoC.instance;
-  jest.spyOn(remote.upgradeInfo, 'update').mockImplementation(async () => (record('upgrade')(), undefined));
-  jest.spyOn(remote.appConfig, 'update').mockImplementation(async () => (record('config')(), undefined));
+  // Asked, and never answered: what they answer is the main screen's test.
+  const asked = (name: string) => () => (record(name)(), new Promise<never>(() => undefined));
+  jest.spyOn(remote.upgradeInfo, 'update').mockImplementation(asked('upgrade'));
+  jest.spyOn(remote.appConfig, 'update').mockImplementation(asked('config'));
   jest.spyOn(AppConnect.instance, 'connectivityInitState').mockImplementation(record('connectivity'));
   jest.spyOn(AppConnect.instance, 'connectivityDispose').mockImplementation(record('connectivity off'));
 });
