@@ -22,8 +22,7 @@ const POSTS = 1000;
 const RATE = 4;
 const FLINGS = 10;
 const MOBILE = '13800138000';
-// QEV_BENCH_COMPILER=1 adds a build through the React Compiler. It is not the app's build: the
-// compiler memoizes on identities, and the BLoCs change records in place and emit the same list.
+// QEV_BENCH_COMPILER=1 adds a build through the React Compiler, beside the app's own build.
 const WITH_COMPILER = process.env.QEV_BENCH_COMPILER === '1';
 
 const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';

@@ -28,6 +28,7 @@ jest.mock(
 // or the stand-in's exports.
 jest.mock('expo-application', () => jest.requireActual('./native/expo_application').expoApplication);
 jest.mock('expo-clipboard', () => jest.requireActual('./native/expo_clipboard').expoClipboard);
+jest.mock('expo-haptics', () => jest.requireActual('./native/expo_haptics').expoHaptics);
 jest.mock('expo-file-system', () => jest.requireActual('./native/expo_file_system').expoFileSystem);
 jest.mock(
   'expo-file-system/legacy',

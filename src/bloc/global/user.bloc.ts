@@ -46,6 +46,7 @@ export class UserBLoC extends GlobalBLoC {
   );
   readonly language = new IO<Language>(languageOf(platformLocaleName()), '语言');
   readonly refreshIndex = new Signal('刷新首页数据');
+  /** A like or follow has changed (`sharedRecords` tells): for the screens that fetch again. */
   readonly refreshLikePosts = new OptionalIO<Posts>('刷新posts数据');
   readonly refreshFollow = new OptionalIO<User>('刷新posts用户数据');
   /** The agreement check box of the login page. */
@@ -102,60 +103,6 @@ export class UserBLoC extends GlobalBLoC {
     logFailure('保存协议同意', DataSource.local.setUseAgreement());
     logFailure('统计初始化', AppAnalyzer.instance.init());
     logFailure('广告隐私设置', AdsFunctions.instance.privacy());
-  }
-
-  /**
-   * Toggles the like of `post` on the service and answers whether it is liked now; not
-   * optimistic. The record itself takes the answer before `refreshLikePosts` fires, so every
-   * holder of the same object agrees. A failure changes nothing and is passed on.
-   */
-  async toggleLike(post: Posts): Promise<boolean> {
-    const answer = await DataSource.remote.likePosts(post.qevId ?? '');
-    const liked = answer.isLike === '1';
-    post.isLike = liked;
-    this.refreshLikePosts.add(post);
-    return liked;
-  }
-
-  /**
-   * Toggles the follow of `creator` on the service and answers whether it is followed now. The
-   * record takes the answer and goes to `refreshFollow`. A failure is passed on once the record
-   * shows what the service reports, so the next tap does what the label says.
-   */
-  async toggleFollow(creator: User): Promise<boolean> {
-    try {
-      const answer = await DataSource.remote.followUser(creator.uid ?? '');
-      this.settleFollow(creator, answer.isFollow === '1');
-    } catch (error) {
-      await this.settleFollowFromService(creator);
-      throw error;
-    }
-    return creator.isFollow === true;
-  }
-
-  /** The creator takes the state, and every screen holding this creator is told. */
-  private settleFollow(creator: User, followed: boolean): void {
-    creator.isFollow = followed;
-    this.refreshFollow.add(creator);
-  }
-
-  /**
-   * A follow request failed, and the service may have acted all the same (its answer was lost):
-   * ask it again and show what it says. An answer kept from an earlier visit says nothing about
-   * this, and without any answer the creator is left as shown.
-   */
-  private async settleFollowFromService(creator: User): Promise<void> {
-    let fromCache = false;
-    try {
-      const fresh = await DataSource.remote.fetchUserInfo(
-        creator.uid ?? '',
-        (cached) => (fromCache = cached),
-      );
-      if (fromCache || fresh.isFollow === undefined) return;
-      if (fresh.isFollow !== (creator.isFollow === true)) this.settleFollow(creator, fresh.isFollow);
-    } catch (error) {
-      L.w(`关注状态重新获取失败: ${error}`);
-    }
   }
 
   /** Nobody's profile is shown once the session has ended. */

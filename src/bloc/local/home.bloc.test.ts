@@ -94,37 +94,6 @@ describe('against the service', () => {
     expect(await refreshed).toHaveLength(22);
   });
 
-  it('puts a liked copy of a post in place of its own in the recommended feed only', async () => {
-    const mobile = '13600136000';
-    const sms = await DataSource.remote.fetchLoginCaptcha(mobile);
-    await DataSource.local.saveToken(await DataSource.remote.captchaLogin(sms.code!, mobile));
-
-    await bloc.performRefreshIndex();
-    const first = bloc.homeFeedList.latest![0]!;
-    await DataSource.remote.followUser(first.user!.uid!);
-    await bloc.performRefreshFollow();
-    const followed = bloc.followPostsList.latest!;
-    const inFollowed = followed.findIndex((post) => post.qevId === first.qevId);
-    expect(inFollowed).toBeGreaterThanOrEqual(0);
-
-    const emitted: Posts[][] = [];
-    bloc.homeFeedList.listen((list) => emitted.push(list!));
-    const copy = Posts.fromJson({ ...first.toJson(), is_like: true });
-    UserBLoC.instance.refreshLikePosts.add(copy);
-
-    expect(bloc.homeFeedList.latest![0]).toBe(copy);
-    expect(bloc.followPostsList.latest![inFollowed]).not.toBe(copy);
-    // The first emission is the replay on subscription.
-    expect(emitted).toHaveLength(2);
-    expect(bloc.homeFeedList.latest!.filter((post) => post === copy)).toHaveLength(1);
-
-    // A post of neither list changes nothing but is still re-emitted.
-    UserBLoC.instance.refreshLikePosts.add(Posts.fromJson({ qev_id: 'elsewhere' }));
-    expect(emitted).toHaveLength(3);
-    expect(bloc.homeFeedList.latest![0]).toBe(copy);
-    await DataSource.local.logout();
-  });
-
   it('holds each creator of the recommended feed once across its pages', async () => {
     await bloc.performRefreshIndex();
     await bloc.performLoadMore();
@@ -164,9 +133,13 @@ describe('against the service', () => {
     expect(bloc.homeFeedFromCache.latest).toBe(false);
   });
 
-  it('ignores a follow before the recommended feed has loaded', () => {
+  it('fetches 关注 again after a follow, but not for one replayed before the recommended feed has loaded', async () => {
     const refetch = jest.spyOn(bloc, 'performRefreshFollow');
     UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: true }));
     expect(refetch).not.toHaveBeenCalled();
+    await bloc.performRefreshIndex();
+    UserBLoC.instance.refreshFollow.add(new User({ uid: '1', isFollow: false }));
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await refetch.mock.results[0]!.value;
   });
 });

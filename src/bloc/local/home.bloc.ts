@@ -3,6 +3,7 @@ import { BoolIO, LocalBLoC, OptionalPageOutput } from 'kit';
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, User } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
+import { sharedRecords } from '../global/shared_records';
 import { UserBLoC } from '../global/user.bloc';
 
 const FIRST_PAGE = 1;
@@ -58,7 +59,10 @@ interface FeedPage {
 /** Page 1 carries the promotional entries, asked for beside the posts. */
 async function fetchFeedPage(page: number): Promise<FeedPage> {
   let fromCache = false;
-  const posts = DataSource.remote.fetchHomeFeedList(page, (cached) => (fromCache = cached));
+  const posts = sharedRecords.fetched(
+    (origin) => DataSource.remote.fetchHomeFeedList(page, origin),
+    (cached) => (fromCache = cached),
+  );
   if (page !== FIRST_PAGE) return { posts: await posts, fromCache };
   const [first, entries] = await Promise.all([posts, DataSource.remote.fetchHomeADList()]);
   return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
@@ -94,8 +98,7 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     super('首页 BLoC');
     const user = UserBLoC.instance;
     this.subscriptionBag.add(user.refreshIndex.listen(() => void this.performRefreshIndex()));
-    this.subscriptionBag.add(user.refreshLikePosts.listen((post) => this.replaceLiked(post)));
-    this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.applyFollow(creator)));
+    this.subscriptionBag.add(user.refreshFollow.listen((creator) => this.followChanged(creator)));
   }
 
   /**
@@ -141,32 +144,19 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   private async fetchFollowPage(page: number): Promise<Posts[]> {
     let fromCache = false;
-    const posts = await DataSource.remote.fetchHomeFollowList(page, (cached) => (fromCache = cached));
+    const posts = await sharedRecords.fetched(
+      (origin) => DataSource.remote.fetchHomeFollowList(page, origin),
+      (cached) => (fromCache = cached),
+    );
     if (fromCache) this.storedPages.add(posts);
     return posts;
   }
 
   /**
-   * Another screen holds its own copy of a liked post: put that copy in place of ours in the
-   * recommended feed; the followed feed is left as fetched. The list is patched in place, since it
-   * is also the paged output's own list that the next page is appended to.
+   * The followed creators changed, so did the followed feed. The channel replays its last value to
+   * a new listener: before the recommended feed has loaded that is a follow this page did not see.
    */
-  private replaceLiked(post: Posts | undefined): void {
-    if (!post) return;
-    const list = this.homeFeedList.latest;
-    if (!list) return;
-    const index = list.findIndex((item) => item.qevId === post.qevId);
-    if (index >= 0) list[index] = post;
-    this.homeFeedList.invalidate();
-  }
-
-  private applyFollow(creator: User | undefined): void {
-    const list = this.homeFeedList.latest;
-    if (!creator || !list) return;
-    for (const post of list) {
-      if (post.xUser.uid === creator.uid) post.user = creator;
-    }
-    this.homeFeedList.invalidate();
-    void this.performRefreshFollow();
+  private followChanged(creator: User | undefined): void {
+    if (creator && this.homeFeedList.latest) void this.performRefreshFollow();
   }
 }

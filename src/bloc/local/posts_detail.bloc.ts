@@ -1,10 +1,11 @@
 import { Input, LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
-import type { Comment, Posts, User } from '../../model/domain_model';
+import type { Comment, Posts } from '../../model/domain_model';
 import { PostsBLoCMixin } from '../../mixin/posts.bloc.mixin';
 import { Biz } from '../../utils/biz';
 import { openRoute } from '../../utils/routes';
+import { sharedRecords } from '../global/shared_records';
 import { UserBLoC } from '../global/user.bloc';
 
 /** The service answers a comment it refuses as not legal and does not store it. */
@@ -14,7 +15,8 @@ export const COMMENT_REFUSED = '评论包含违规内容，请修改后再发布
 export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
   // async: a client that cannot be built fails the fetch (an error event) instead of throwing.
   readonly postsDetail = new OptionalOutput<Posts, string>(
-    async (qevId) => DataSource.remote.fetchPostsDetail(qevId ?? ''),
+    async (qevId) =>
+      sharedRecords.fetched((origin) => DataSource.remote.fetchPostsDetail(qevId ?? '', origin)),
     '内容',
   );
   readonly commentList = new OptionalPageOutput<Comment, string>(
@@ -25,7 +27,6 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   constructor() {
     super('帖子详情 BLoC');
-    this.subscriptionBag.add(UserBLoC.instance.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
@@ -50,13 +51,5 @@ export class PostsDetailBLoC extends PostsBLoCMixin(LocalBLoC) {
     // A failed list refresh only reaches the list; a failed post fetch fails the send.
     await Promise.all([this.commentList.refresh(qevId), this.postsDetail.update(qevId)]);
     this.comment.reset();
-  }
-
-  /** A follow changed here or on another screen: the post's creator shows it at once. */
-  private applyFollow(creator: User | undefined): void {
-    const shown = this.postsDetail.latest?.user;
-    if (!creator || !shown || shown.uid !== creator.uid) return;
-    shown.isFollow = creator.isFollow;
-    this.postsDetail.invalidate();
   }
 }

@@ -2,13 +2,13 @@ import { LocalBLoC, OptionalOutput, OptionalPageOutput } from 'kit';
 
 import { DataSource } from '../../data_source/data_source';
 import type { Posts, User } from '../../model/domain_model';
-import { UserBLoC } from '../global/user.bloc';
+import { sharedRecords } from '../global/shared_records';
 
 /** One creator's page: the profile, and the creator's posts fetched with the same id. */
 export class UserDetailBLoC extends LocalBLoC {
   // async: a client that cannot be built fails the fetch (an error event) instead of throwing.
   readonly userDetail = new OptionalOutput<User, string>(
-    async (uid) => DataSource.remote.fetchUserInfo(uid ?? ''),
+    async (uid) => sharedRecords.fetched((origin) => DataSource.remote.fetchUserInfo(uid ?? '', origin)),
     '用户详情',
   );
   readonly userPosts = new OptionalPageOutput<Posts, string>(
@@ -18,7 +18,6 @@ export class UserDetailBLoC extends LocalBLoC {
 
   constructor() {
     super('用户详情 BLoC');
-    this.subscriptionBag.add(UserBLoC.instance.refreshFollow.listen((creator) => this.applyFollow(creator)));
   }
 
   get disposeBag() {
@@ -39,26 +38,17 @@ export class UserDetailBLoC extends LocalBLoC {
   }
 
   /**
-   * Toggles the follow of `creator` on the service and answers whether it is followed now. The
-   * record takes the answer and goes to every screen showing this creator's posts. Whenever the
-   * service followed or unfollowed, also when its answer was lost, the page is fetched again
+   * Follows or unfollows `creator` on the service and answers whether it is followed now. Whenever
+   * the service followed or unfollowed, also when its answer was lost, the page is fetched again
    * without waiting; a failure is passed on once the mark shows what the service reports.
    */
   async performFollow(creator: User): Promise<boolean> {
-    const before = creator.isFollow === true;
+    const before = sharedRecords.isFollowed(creator);
     try {
-      return await UserBLoC.instance.toggleFollow(creator);
+      return await sharedRecords.follow(creator, !before);
     } finally {
       // A failed fetch becomes the channels' error events.
-      if ((creator.isFollow === true) !== before) void this.refresh(creator.uid).catch(() => undefined);
+      if (sharedRecords.isFollowed(creator) !== before) void this.refresh(creator.uid).catch(() => undefined);
     }
-  }
-
-  /** Another screen followed or unfollowed the creator shown: the mark follows. */
-  private applyFollow(creator: User | undefined): void {
-    const shown = this.userDetail.latest;
-    if (!creator || !shown || shown.uid !== creator.uid) return;
-    shown.isFollow = creator.isFollow;
-    this.userDetail.invalidate();
   }
 }

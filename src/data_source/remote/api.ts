@@ -106,14 +106,18 @@ export function Posts<B extends ApiClass>(Base: B) {
       });
     }
 
-    fetchLikeList(page: number): Promise<LikeItem[]> {
+    fetchLikeList(page: number, origin?: AnswerOrigin): Promise<LikeItem[]> {
       return this.requester.fetchAsList('/user/like-list', LikeItem.fromJson, {
         param: { page, limit: PAGE_SIZE },
+        origin,
       });
     }
 
-    fetchPostsDetail(qevId: string): Promise<PostsRecord> {
-      return this.requester.fetchAsSingle('/qev/info', PostsRecord.fromJson, { param: { qev_id: qevId } });
+    fetchPostsDetail(qevId: string, origin?: AnswerOrigin): Promise<PostsRecord> {
+      return this.requester.fetchAsSingle('/qev/info', PostsRecord.fromJson, {
+        param: { qev_id: qevId },
+        origin,
+      });
     }
 
     fetchSearchADList(): Promise<PostsRecord[]> {

@@ -7,7 +7,7 @@ import { gNavigatorKey } from 'kit';
 import { startAppService } from '../../../test/app_service';
 import { renderInApp } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
-import { UserBLoC } from '../../bloc/global/user.bloc';
+import { sharedRecords } from '../../bloc/global/shared_records';
 import type { HomeBLoC } from '../../bloc/local/home.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, User } from '../../model/domain_model';
@@ -110,42 +110,27 @@ it('opens on 推荐 with page 1 and its promotional entries; the end appends pag
   expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
 });
 
-it('shows a like made on another copy of a post in its row', async () => {
-  const bloc = await showHome();
-  await feedShown();
-  const first = bloc.homeFeedList.latest![0]!;
-  const liked = () => within(rows()[0]!).getByLabelText('点赞').props.accessibilityState.checked;
-  expect(liked()).toBe(false);
-
-  // The detail page holds its own copy of the post.
-  const copy = Posts.fromJson({ ...first.toJson(), is_like: true });
-  act(() => void UserBLoC.instance.refreshLikePosts.add(copy));
-  expect(liked()).toBe(true);
-  expect(bloc.homeFeedList.latest![0]).toBe(copy);
-});
-
-it('shows a follow on every row of that creator and fetches 关注 again', async () => {
+it('shows a like or a follow made through another copy in the rows, and fetches 关注 again', async () => {
   await signIn('13700137000');
   const bloc = await showHome();
   await feedShown();
-  await waitFor(() => expect(bloc.followPostsList.latest).toEqual([]));
-  const creator = bloc.homeFeedList.latest![0]!.user!;
-  const own = () => bloc.homeFeedList.latest!.filter((post) => post.user?.uid === creator.uid);
-  expect(within(rows()[0]!).getByText('关注')).toBeOnTheScreen();
+  const first = bloc.homeFeedList.latest![0]!;
+  const row = () => within(rows()[0]!);
+  expect(row().getByLabelText('点赞')).not.toBeChecked();
 
-  await DataSource.remote.followUser(creator.uid!);
-  const followed = new User({ ...creator, isFollow: true });
-  act(() => void UserBLoC.instance.refreshFollow.add(followed));
+  // The detail page holds its own copy of the post; the list keeps its record as it came.
+  await act(() => sharedRecords.like(Posts.fromJson(first.toJson()), true));
+  expect(row().getByLabelText('点赞')).toBeChecked();
+  expect(first.isLike).toBe(false);
 
-  expect(within(rows()[0]!).getByText('已关注')).toBeOnTheScreen();
-  expect(own().length).toBeGreaterThan(0);
-  expect(own().every((post) => post.user === followed)).toBe(true);
+  const fetches = jest.spyOn(DataSource.remote, 'fetchHomeFollowList');
+  await act(() => sharedRecords.follow(new User({ uid: first.user!.uid }), true));
+  const shown = bloc.homeFeedList.latest!.slice(0, rows().length);
+  expect(rows().map((card) => within(card).queryByText('已关注') !== null)).toEqual(
+    shown.map((post) => post.user?.uid === first.user!.uid),
+  );
   await waitFor(() => expect(bloc.followPostsList.latest?.length).toBeGreaterThan(0));
-  expect(bloc.followPostsList.latest!.every((post) => post.user?.uid === creator.uid)).toBe(true);
-
-  fireEvent.press(tab('关注'));
-  expect(tab('关注')).toBeSelected();
-  expect(screen.getAllByText(creator.name!).length).toBeGreaterThan(0);
+  expect(fetches).toHaveBeenCalledWith(1, expect.any(Function));
 });
 
 it('asks a signed-out user on 关注 to sign in, and its button opens the login page', async () => {

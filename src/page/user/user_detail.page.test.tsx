@@ -1,6 +1,7 @@
 // The creator page as the route table opens it, against the stand-in service: header and grid,
 // the multi-picture mark, paging with the creator's id, and the follow flow signed out and in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { performAndroidHapticsAsync } from 'expo-haptics';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
@@ -8,7 +9,7 @@ import { signIn } from '../../../test/sign_in';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import type { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { DataSource } from '../../data_source/data_source';
-import type { User } from '../../model/domain_model';
+import { User } from '../../model/domain_model';
 import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { UserDetailPage } from './user_detail.page';
 
@@ -110,13 +111,16 @@ it('signed in, follows under the overlay, tells other screens and fetches the pa
   const profile = jest.spyOn(DataSource.remote, 'fetchUserInfo');
   const creator = bloc.userDetail.latest!;
 
+  jest.mocked(performAndroidHapticsAsync).mockClear();
   fireEvent.press(followMark());
+  expect(performAndroidHapticsAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
   await waitFor(() => expect(followMark()).toHaveProp('accessibilityLabel', '已关注'));
   subscription.unsubscribe();
-  expect(told).toEqual([creator]);
-  expect(creator.isFollow).toBe(true);
-  expect(profile).toHaveBeenCalledWith(CREATOR);
+  expect(told).toEqual([new User({ ...creator, isFollow: true })]);
+  // The service's record stays as it came; the page fetched a new one.
+  expect(creator.isFollow).toBe(false);
+  expect(profile).toHaveBeenCalledWith(CREATOR, expect.any(Function));
   expect(bloc.userDetail.latest).not.toBe(creator);
   expect(bloc.userDetail.latest!.isFollow).toBe(true);
   await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());

@@ -2,10 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { AssetRegistry, ImageView, L, loading, Subscriber, useBLoC } from 'kit';
 import { Pressable, Text, View } from 'react-native';
 
+import { sharedRecords, useLive } from '../../bloc/global/shared_records';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
+import { lightTap } from '../../platform/haptics';
 import { themedStyles } from '../../resource/scheme';
 import { openRoute } from '../../utils/routes';
 import { CreatorAvatar } from '../../widget/creator_avatar';
@@ -28,16 +30,16 @@ const MARK = 30;
  * out, it opens the login page and sends nothing. A failure closes the overlay and shows nothing.
  */
 async function _handleFollow(bloc: UserDetailBLoC, user: User): Promise<boolean> {
-  const current = user.isFollow === true;
+  lightTap();
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
-    return current;
+    return sharedRecords.isFollowed(user);
   }
   try {
     return await loading(bloc.performFollow(user));
   } catch (error) {
     L.e(`关注失败: ${error}`);
-    return current;
+    return sharedRecords.isFollowed(user);
   }
 }
 
@@ -45,7 +47,7 @@ function Profile({ user }: { user: User }) {
   const styles = useStyles();
   const bloc = useBLoC(UserDetailBLoC);
   const s = useS();
-  const followed = user.isFollow === true;
+  const { followed } = useLive(user);
   return (
     <View style={styles.header} testID="user_detail_header">
       <View style={styles.top}>

@@ -1,7 +1,8 @@
 import { AssetRegistry, ImageView } from 'kit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
 
@@ -16,11 +17,13 @@ const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface LikeToggleProps {
-  /** The state the record holds. */
+  /** The post's latest known state. */
   liked: boolean;
+  /** A like request for the post is under way. */
+  pending: boolean;
   size?: number;
-  /** Runs the like request; the toggle shows the state it returns. */
-  onTap: (liked: boolean) => Promise<boolean>;
+  /** Asks for the other state; answers the state once the service has answered. */
+  onTap: () => Promise<boolean>;
   testID?: string;
 }
 
@@ -68,50 +71,31 @@ function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
 }
 
 /**
- * A heart that changes only when its request answers, with a burst when it turns on. While the
- * request is under way the heart is dimmed under a spinner, and a tap is dropped: the heart has
- * not moved yet, so the second tap repeats the first one's wish, and sending it would toggle the
- * service back.
+ * A heart that shows the post's state, with a burst when a tap turns it on. While a request is under
+ * way the heart is dimmed under a spinner; a tap then asks for what the first one asked for, so the
+ * store sends nothing more.
  */
-export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps) {
+export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeToggleProps) {
   const { colors } = useStyleReference();
   const styles = useStyles();
-  const [shown, setShown] = useState(liked);
-  const [recordLiked, setRecordLiked] = useState(liked);
-  const [busy, setBusy] = useState(false);
   const [bursting, setBursting] = useState(false);
-  const pending = useRef(false);
   const [burst] = useState(() => new Animated.Value(1));
-
-  // Another copy of the post changed the record: follow it.
-  if (recordLiked !== liked) {
-    setRecordLiked(liked);
-    setShown(liked);
-  }
 
   useEffect(() => () => burst.stopAnimation(), [burst]);
 
   const press = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
-    try {
-      const next = await onTap(shown);
-      if (next && !shown) {
-        burst.setValue(0);
-        setBursting(true);
-        Animated.timing(burst, {
-          toValue: 1,
-          duration: BURST_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver,
-        }).start(() => setBursting(false));
-      }
-      setShown(next);
-    } finally {
-      pending.current = false;
-      setBusy(false);
-    }
+    lightTap();
+    // Only the tap that starts the request plays the burst when it turns the heart on.
+    const turnsOn = !liked && !pending;
+    if (!(await onTap()) || !turnsOn) return;
+    burst.setValue(0);
+    setBursting(true);
+    Animated.timing(burst, {
+      toValue: 1,
+      duration: BURST_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(() => setBursting(false));
   };
 
   const heartScale = bursting
@@ -123,8 +107,8 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
       // A switch with aria state, which the browser build exposes too (it ignores accessibilityState).
       accessibilityRole="switch"
       accessibilityLabel="点赞"
-      aria-checked={shown}
-      aria-busy={busy}
+      aria-checked={liked}
+      aria-busy={pending}
       onPress={() => void press()}
       testID={testID}
       style={touchTarget(size)}
@@ -132,14 +116,16 @@ export function LikeToggle({ liked, size = 24, onTap, testID }: LikeToggleProps)
       <View style={{ width: size, height: size }}>
         {bursting ? <Burst burst={burst} size={size} /> : null}
         {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
-        <Animated.View style={[heartScale && { transform: [{ scale: heartScale }] }, busy && styles.waiting]}>
+        <Animated.View
+          style={[heartScale && { transform: [{ scale: heartScale }] }, pending && styles.waiting]}
+        >
           <ImageView
-            asset={shown ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
+            asset={liked ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
             size={size}
-            color={shown ? colors.liked : colors.text}
+            color={liked ? colors.liked : colors.text}
           />
         </Animated.View>
-        {busy ? (
+        {pending ? (
           <View pointerEvents="none" style={styles.spinner} testID="like_pending">
             <ActivityIndicator size="small" color={colors.text} />
           </View>

@@ -1,11 +1,13 @@
 // The post card against the stand-in service: like and follow, signed in and out, and what it shows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { performAndroidHapticsAsync } from 'expo-haptics';
 import { useVideoPlayer } from 'expo-video';
 import { gNavigatorKey } from 'kit';
 
 import { startAppService } from '../../../test/app_service';
 import { renderInApp, stackRouteNames } from '../../../test/render';
 import { signIn } from '../../../test/sign_in';
+import { sharedRecords } from '../../bloc/global/shared_records';
 import { UserBLoC } from '../../bloc/global/user.bloc';
 import { DataSource } from '../../data_source/data_source';
 import { Posts, Thumb, User, Video } from '../../model/domain_model';
@@ -78,7 +80,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   beforeAll(() => signIn());
 
-  it('likes only once the service answers, and writes the record before the channel fires', async () => {
+  it('likes only once the service answers, and tells the channel; the record stays as it came', async () => {
     const post = await feedPost();
     const likes = watchLikes();
     await renderCard({ data: post, isList: true });
@@ -91,18 +93,16 @@ describe('signed in', () => {
     await likeSettled();
     expect(screen.queryByTestId('like_pending')).toBeNull();
     expect(likeShown()).toBe(true);
-    expect(post.isLike).toBe(true);
-    expect(likes.seen).toEqual([{ post, isLike: true }]);
+    expect(post.isLike).toBe(false);
+    const told = (isLike: boolean) => ({ post: expect.objectContaining({ qevId: post.qevId }), isLike });
+    expect(likes.seen).toEqual([told(true)]);
     expect((await DataSource.remote.fetchPostsDetail(post.qevId!)).isLike).toBe(true);
 
     // An answer of "0" turns it back off.
     fireEvent.press(likeToggle());
     await likeSettled();
     expect(likeShown()).toBe(false);
-    expect(likes.seen).toEqual([
-      { post, isLike: true },
-      { post, isLike: false },
-    ]);
+    expect(likes.seen).toEqual([told(true), told(false)]);
     likes.stop();
   });
 
@@ -114,7 +114,7 @@ describe('signed in', () => {
     await likeSettled();
     const stored = await DataSource.remote.fetchPostsDetail(post.qevId!);
     expect(likeShown()).toBe(stored.isLike);
-    expect([post.isLike, likeShown()]).toEqual([true, true]);
+    expect(likeShown()).toBe(true);
   });
 
   it('leaves the like alone when the request fails, and says so on the console only', async () => {
@@ -129,6 +129,15 @@ describe('signed in', () => {
     likes.stop();
   });
 
+  it('shows a like or follow made through another copy of the post at once', async () => {
+    const post = await feedPost(5);
+    await renderCard({ data: post, isList: true });
+    await act(() => sharedRecords.like(Posts.fromJson(post.toJson()), true));
+    await act(() => sharedRecords.follow(new User({ uid: post.user!.uid }), true));
+    expect(likeShown()).toBe(true);
+    expect(screen.getByText('已关注')).toBeOnTheScreen();
+  });
+
   it('follows under the loading overlay and hands over the changed creator', async () => {
     const post = await feedPost(3);
     const creator = post.user!;
@@ -137,10 +146,11 @@ describe('signed in', () => {
     fireEvent.press(screen.getByText('关注'));
     expect(screen.getByTestId('loading_barrier')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
-    expect(creator.isFollow).toBe(true);
-    expect(follows.seen).toEqual([{ creator, isFollow: true }]);
-    // The card itself shows it only when it is built again.
-    expect(screen.getByText('关注')).toBeOnTheScreen();
+    expect(creator.isFollow).toBe(false);
+    expect(follows.seen).toEqual([
+      { creator: expect.objectContaining({ uid: creator.uid }), isFollow: true },
+    ]);
+    expect(screen.getByText('已关注')).toBeOnTheScreen();
     follows.stop();
   });
 
@@ -153,6 +163,19 @@ describe('signed in', () => {
     await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
     expect([post.xUser.isFollow, follows.seen]).toEqual([false, []]);
     follows.stop();
+  });
+
+  it('taps lightly on a like and on a follow', async () => {
+    const post = await feedPost(6);
+    await renderCard({ data: post, isList: true });
+    const tapped = jest.mocked(performAndroidHapticsAsync);
+    tapped.mockClear();
+    fireEvent.press(likeToggle());
+    expect(tapped).toHaveBeenCalledTimes(1);
+    await likeSettled();
+    fireEvent.press(screen.getByText('关注'));
+    expect(tapped).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('loading_barrier')).toBeNull());
   });
 
   it('sends no follow for a post without a creator', async () => {
@@ -178,17 +201,6 @@ describe('display', () => {
         new Thumb({ url: 'http://127.0.0.1:9/b.png' }),
       ],
     });
-
-  it('rebuilds for a like or follow written into the same record elsewhere', async () => {
-    const post = picturePost();
-    const props = { data: post, isList: true };
-    const { rerender } = await renderCard(props);
-    post.isLike = true;
-    post.user!.isFollow = true;
-    rerender({ ...props });
-    expect(likeShown()).toBe(true);
-    expect(screen.getByText('已关注')).toBeOnTheScreen();
-  });
 
   it('opens the creator page from the creator row', async () => {
     await renderCard({ data: picturePost(), isList: true });

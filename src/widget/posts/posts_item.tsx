@@ -14,9 +14,11 @@ import {
   View,
 } from 'react-native';
 
+import { sharedRecords, useLive } from '../../bloc/global/shared_records';
 import { UserBLoC } from '../../bloc/global/user.bloc';
-import type { Posts, Thumb, User } from '../../model/domain_model';
+import type { Posts, Thumb } from '../../model/domain_model';
 import { useS } from '../../i18n';
+import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
 // Not through AppUtils: the card stays free of the gallery module, which only the detail page's bar needs.
@@ -35,38 +37,41 @@ function openUserDetail(uid: string | undefined): void {
 }
 
 /**
- * The like state to show once the service has answered. A failure is written to the console and
- * changes nothing.
+ * Likes or unlikes the post; answers the like state once the service has answered. A failure is
+ * written to the console; the store has then settled what to show.
  */
 async function _handleLike(post: Posts): Promise<boolean> {
+  const liked = sharedRecords.isLiked(post);
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
-    return post.xIsLike;
+    return liked;
   }
   try {
-    return await UserBLoC.instance.toggleLike(post);
+    return await sharedRecords.like(post, !liked);
   } catch (error) {
     console.log(`${error}`);
-    return post.xIsLike;
+    return sharedRecords.isLiked(post);
   }
 }
 
 /**
- * Toggles the follow of the post's creator under the loading overlay. A failure is written to the
+ * Follows or unfollows the post's creator under the loading overlay. A failure is written to the
  * console; the creator then shows what the service reports when asked again.
  */
 async function _handleFollow(post: Posts): Promise<boolean> {
+  lightTap();
   const creator = post.xUser;
+  const followed = sharedRecords.isFollowed(creator);
   if (!UserBLoC.instance.isLogin()) {
     openRoute('/captcha_login');
-    return creator.isFollow === true;
+    return followed;
   }
-  if (!creator.uid) return creator.isFollow === true;
+  if (!creator.uid) return followed;
   try {
-    return await loading(UserBLoC.instance.toggleFollow(creator));
+    return await loading(sharedRecords.follow(creator, !followed));
   } catch (error) {
     console.log(`${error}`);
-    return creator.isFollow === true;
+    return sharedRecords.isFollowed(creator);
   }
 }
 
@@ -212,6 +217,7 @@ function CreatorRow({ post }: { post: Posts }) {
   const styles = useStyles();
   const s = useS();
   const creator = post.xUser;
+  const { followed } = useLive(creator);
   const isPost = !!post.qevId;
   const onPress = isPost ? () => openUserDetail(creator.uid) : ignoreTap;
   // The row takes every tap between its controls, so none reaches the card; it is not one
@@ -240,7 +246,7 @@ function CreatorRow({ post }: { post: Posts }) {
       <OutlineStadiumButton
         shrink
         height={28}
-        label={creator.isFollow === true ? s.followed : s.follow}
+        label={followed ? s.followed : s.follow}
         onPressed={() => void _handleFollow(post)}
         margin={styles.follow}
         testID="posts_follow"
@@ -258,15 +264,12 @@ export interface PostsItemProps {
   onCommentTap?: () => void;
 }
 
-interface PostsCardProps extends PostsItemProps {
-  // What like and follow change in place on the shared record, taken at render time: a
-  // comparator only sees the record's current state, never the one the card showed.
-  isLike: boolean;
-  creator: User | undefined;
-  isFollow: boolean;
+function Like({ post }: { post: Posts }) {
+  const { liked, pending } = useLive(post);
+  return <LikeToggle liked={liked} pending={pending} onTap={() => _handleLike(post)} testID="posts_like" />;
 }
 
-function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps) {
+function PostsCard({ data, isList, onTap, onCommentTap }: PostsItemProps) {
   const { colors } = useStyleReference();
   const ref = useStyleReference();
   const styles = useStyles();
@@ -291,37 +294,14 @@ function PostsCard({ data, isList, onTap, onCommentTap, isLike }: PostsCardProps
         >
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
         </Pressable>
-        {data.qevId ? (
-          <LikeToggle liked={isLike} onTap={() => _handleLike(data)} testID="posts_like" />
-        ) : null}
+        {data.qevId ? <Like post={data} /> : null}
       </View>
     </Pressable>
   );
 }
 
-const sameCard = (before: PostsCardProps, after: PostsCardProps): boolean =>
-  before.data === after.data &&
-  before.isList === after.isList &&
-  before.onTap === after.onTap &&
-  before.onCommentTap === after.onCommentTap &&
-  before.isLike === after.isLike &&
-  before.creator === after.creator &&
-  before.isFollow === after.isFollow;
-
-const MemoPostsCard = memo(PostsCard, sameCard);
-
-/** The one post card: creator, media, caption, time, comment icon and like toggle. */
-export function PostsItem(props: PostsItemProps) {
-  const creator = props.data.user;
-  return (
-    <MemoPostsCard
-      {...props}
-      isLike={props.data.xIsLike}
-      creator={creator}
-      isFollow={creator?.isFollow === true}
-    />
-  );
-}
+/** The card's one record does not change: it is drawn again only when the list gives another. */
+export const PostsItem = memo(PostsCard);
 
 const useStyles = themedStyles((theme) => ({
   card: { backgroundColor: theme.colors.surface },

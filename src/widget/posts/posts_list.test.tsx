@@ -1,5 +1,7 @@
-// The list of post cards: which rows it draws.
-import { render, screen } from '@testing-library/react-native';
+// The list of post cards: which rows it draws, and a pull.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { performAndroidHapticsAsync } from 'expo-haptics';
+import { RefreshControl } from 'react-native';
 
 import { Locale, Localizations } from '../../i18n';
 import { Posts, User } from '../../model/domain_model';
@@ -27,4 +29,23 @@ it('draws every row, also a post that arrived on two pages of a shifting feed', 
   );
   expect(screen.getAllByTestId('posts_item')).toHaveLength(posts.length);
   for (const { title } of posts) expect(screen.getByText(title!)).toBeOnTheScreen();
+});
+
+it('taps lightly when a pull starts a refresh, and refreshes', async () => {
+  const onRefresh = jest.fn(async () => {});
+  render(
+    <Localizations locale={new Locale('zh', 'CN')}>
+      <PostsList
+        posts={[post('1', '第一条')]}
+        onRefresh={onRefresh}
+        onLoadMore={noAction}
+        onTap={noTap}
+        testID="list"
+      />
+    </Localizations>,
+  );
+  expect(performAndroidHapticsAsync).not.toHaveBeenCalled();
+  await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+  expect(performAndroidHapticsAsync).toHaveBeenCalledTimes(1);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
 });

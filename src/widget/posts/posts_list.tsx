@@ -36,8 +36,8 @@ const isPromotion = (post: Posts): boolean => !post.qevId && !!post.url;
 // Comments are read on the post's own page.
 const ignoreCommentTap = () => undefined;
 
-// Drawn again when the list hands its cell a new record or a new revision; the card itself then
-// skips unless what it shows changed, which the stable tap action lets it tell.
+// The card skips drawing again unless the list hands it another record, which the stable tap action
+// lets it tell; a like or follow redraws only the heart or button reading it.
 function PostsRow({ post, onTap }: { post: Posts; onTap: (post: Posts) => void }) {
   const tap = useCallback(() => onTap(post), [post, onTap]);
   return <PostsItem data={post} isList onTap={tap} onCommentTap={ignoreCommentTap} />;
@@ -106,8 +106,7 @@ function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | 
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
-export function PostsList(props: PostsListProps) {
-  const { posts, onRefresh, onLoadMore, onTap, onLoad, testID } = props;
+export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
   const styles = useStyles();
   const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
     onRefresh,
@@ -123,21 +122,13 @@ export function PostsList(props: PostsListProps) {
     [onTap],
   );
 
-  // The BLoC changes records in place and emits the same list again, so the list's identity says
-  // nothing: each drawing the owner asks for (new props) lets the visible rows read their records
-  // anew, and every card then skips itself unless what it shows changed. The list's own paging
-  // state (the footer's spinner) keeps the props, so the rows are not drawn again for it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself is what tells the owner's drawings from the list's own
-  const revision = useMemo(() => ({}), [props]);
-  // Worked out at each drawing, as the list may have grown in place.
-  const keys = rowKeys(posts);
+  const keys = useMemo(() => rowKeys(posts), [posts]);
   const keyOf = (post: Posts, index: number): string => keys[index] ?? `${post.qevId}@${index}`;
 
   return (
     <FlashList
       ref={list}
       data={posts}
-      extraData={revision}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
