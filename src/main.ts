@@ -101,7 +101,7 @@ export async function main(): Promise<void> {
   }
 
   // React Native has no app-wide pull-to-refresh look to set here: the post lists and the rank take
-  // `AppRefreshControl` (resource/scheme) for the accent tint.
+  // `AppRefreshControl` (widget/app_refresh_control) for the accent tint.
 
   Linking.getInitialURL().then(
     (link) => handleUrlLink(link, true),

@@ -59,12 +59,14 @@ interface FeedPage {
 /** Page 1 carries the promotional entries, asked for beside the posts. */
 async function fetchFeedPage(page: number): Promise<FeedPage> {
   let fromCache = false;
+  // Asked for first: a client that cannot be built fails here, before a posts request is left unawaited.
+  const promotions = page === FIRST_PAGE ? DataSource.remote.fetchHomeADList() : undefined;
   const posts = sharedRecords.fetched(
     (origin) => DataSource.remote.fetchHomeFeedList(page, origin),
     (cached) => (fromCache = cached),
   );
-  if (page !== FIRST_PAGE) return { posts: await posts, fromCache };
-  const [first, entries] = await Promise.all([posts, DataSource.remote.fetchHomeADList()]);
+  if (!promotions) return { posts: await posts, fromCache };
+  const [first, entries] = await Promise.all([posts, promotions]);
   return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
 }
 
