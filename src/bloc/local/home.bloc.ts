@@ -79,7 +79,7 @@ let prefetchedFirstPage: Promise<FeedPage> | undefined;
 /** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
   readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流', {
-    onPageTaken: (page) => this.homeFeedFromCache.add(this.storedPages.has(page)),
+    onPageTaken: (page, pageNumber) => this.feedPageTaken(page, pageNumber),
   });
   readonly followPostsList = new OptionalPageOutput<Posts>(
     (page) => this.fetchFollowPage(page),
@@ -139,9 +139,15 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
     prefetchedFirstPage = undefined;
     const { posts, fromCache } = await (prefetched ?? fetchFeedPage(page));
     if (fromCache) this.storedPages.add(posts);
+    return posts;
+  }
+
+  /** A page the recommended feed shows; a late one it dropped changes nothing here. */
+  private feedPageTaken(page: Posts[], pageNumber: number): void {
     // Page 1 replaces the list: the creators of the pages it drops go with them.
-    if (page === FIRST_PAGE) this.feedCreators.clear();
-    return shareCreators(posts, this.feedCreators);
+    if (pageNumber === FIRST_PAGE) this.feedCreators.clear();
+    shareCreators(page, this.feedCreators);
+    this.homeFeedFromCache.add(this.storedPages.has(page));
   }
 
   private async fetchFollowPage(page: number): Promise<Posts[]> {
