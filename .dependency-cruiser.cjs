@@ -59,7 +59,7 @@ module.exports = {
       name: 'shell-only-from-the-root',
       severity: 'error',
       comment:
-        'The shell (router table, upgrade offer, connectivity, shortcuts) opens screens and dialogs ' +
+        'The shell (router table, upgrade offer, connectivity, deferred start-up) opens screens and dialogs ' +
         'over the whole app; only the app root starts it, and nothing it shows imports it back.',
       from: { path: '^src/', pathNot: '^src/(shell/|app\\.tsx$|main\\.ts$)' },
       to: { path: '^src/shell/' },

@@ -165,7 +165,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     ['expo-localization', { supportedLocales: { ios: ['zh-Hans'], android: ['zh-Hans'] } }],
-    // Shown until the app's first frame is drawn (src/utils/first_frame.ts hides it).
+    // Shown until the app's first frame is drawn (src/utils/launch_screen.ts hides it).
     [
       'expo-splash-screen',
       {

@@ -46,7 +46,7 @@ function addCompileHints(outDir: string): void {
   }
 }
 
-const SETTINGS_ELEMENT = /(<script type="application\/json" id="early-request-settings">)[^<]*(<\/script>)/;
+const SETTINGS_ELEMENT = /(<script type="application\/json" id="page-request-settings">)[^<]*(<\/script>)/;
 
 /** The build's own app config, as the export read it from the same settings. */
 function exportedConfig(env: NodeJS.ProcessEnv): { version?: string; extra?: Record<string, unknown> } {
@@ -56,10 +56,10 @@ function exportedConfig(env: NodeJS.ProcessEnv): { version?: string; extra?: Rec
 }
 
 /**
- * Gives the page's early requests the service's address and the headers the app sends with them.
+ * Gives the page's own requests the service's address and the headers the app sends with them.
  * A build that emulates no client platform sends none: its app would not ask either.
  */
-function writeEarlyRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void {
+function writePageRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void {
   const { version, extra = {} } = exportedConfig(env);
   const platform = extra.previewPlatform;
   const settings =
@@ -68,7 +68,7 @@ function writeEarlyRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void
       : {};
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (!SETTINGS_ELEMENT.test(html)) throw new Error('index.html has no early-request settings');
+  if (!SETTINGS_ELEMENT.test(html)) throw new Error('index.html has no page-request settings');
   // "<" escaped: the text is inside a script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
   writeFileSync(
@@ -139,7 +139,7 @@ export function buildPreview({
     throw new Error(`web export failed (${result.status}): ${result.stderr?.toString() ?? ''}`);
   }
   addCompileHints(outDir);
-  writeEarlyRequestSettings(outDir, buildEnv);
+  writePageRequestSettings(outDir, buildEnv);
   precompress(outDir);
   return outDir;
 }

@@ -25,7 +25,7 @@ import { appLinking } from './shell/linking';
 import { QevNavigator } from './shell/router_manger';
 import { AppAnalyzer } from './utils/app_analyzer';
 import { Language } from './utils/enums';
-import { removeFirstFrame } from './utils/first_frame';
+import { removeLaunchScreen } from './utils/launch_screen';
 import { UNKNOWN_ROUTE } from './utils/routes';
 import { DialogHost, useDialogShown } from './widget/dialog_host';
 
@@ -135,7 +135,7 @@ function Root() {
 /** The root: the scheme, the app-wide BLoC, the language, the navigator and the hosts drawn above every page. */
 export function QevApp() {
   // Before the browser paints: the page's own first frame goes in the frame the app first draws.
-  useLayoutEffect(removeFirstFrame, []);
+  useLayoutEffect(removeLaunchScreen, []);
   return (
     <SafeAreaProvider>
       <SchemeProvider>

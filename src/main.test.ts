@@ -5,9 +5,6 @@ import { AppRegistry } from 'react-native';
 
 import { DataSource } from './data_source/data_source';
 import { main } from './main';
-import { AdsFunctions } from './utils/ads_functions';
-import { AppAnalyzer } from './utils/app_analyzer';
-import { FirstScreen } from './utils/first_screen';
 
 // The whole app is not needed to see when the root starts drawing it.
 jest.mock('./app', () => {
@@ -30,14 +27,6 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  let calls: string[];
-
-  beforeEach(() => {
-    calls = [];
-    jest.spyOn(AppAnalyzer.instance, 'init').mockImplementation(async () => void calls.push('analytics'));
-    jest.spyOn(AdsFunctions.instance, 'privacy').mockImplementation(async () => void calls.push('ads'));
-  });
-
   it('registers the root before anything is awaited, and draws the app only once the data layer is ready', async () => {
     let storeOpened!: () => void;
     jest.spyOn(DataSource, 'init').mockReturnValueOnce(new Promise<void>((done) => (storeOpened = done)));
@@ -57,27 +46,6 @@ describe('main', () => {
     });
     expect(screen.getByText('qev app')).toBeTruthy();
     expect(register).toHaveBeenCalledTimes(1);
-  });
-
-  it('on a first start initialises neither SDK; once agreed, analytics comes before the ad step, after the first cards', async () => {
-    jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(false);
-    await main();
-    expect(calls).toEqual([]);
-
-    jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(true);
-    const started = main();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(calls).toEqual([]);
-    FirstScreen.drawn();
-    await started;
-    expect(calls).toEqual(['analytics', 'ads']);
-  });
-
-  it('a failing analytics start ends main before the ad step', async () => {
-    jest.spyOn(DataSource.local, 'getUseAgreementSet').mockReturnValueOnce(true);
-    jest.spyOn(AppAnalyzer.instance, 'init').mockRejectedValueOnce(new Error('sdk down'));
-    await expect(main()).rejects.toThrow('sdk down');
-    expect(calls).toEqual([]);
   });
 
   it('keeps starting when the data layer fails, and logs uncaught errors with their stack', async () => {

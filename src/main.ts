@@ -6,9 +6,6 @@ import { QevApp } from './app';
 import { HomeBLoC } from './bloc/local/home.bloc';
 import { DataSource } from './data_source/data_source';
 import { FixedColors } from './resource/theme';
-import { AdsFunctions } from './utils/ads_functions';
-import { AppAnalyzer } from './utils/app_analyzer';
-import { FirstScreen } from './utils/first_screen';
 import { EmptyList } from './widget/empty_list';
 import { ModalLoading } from './widget/modal_loading';
 import { installPreviewHooks } from './utils/preview_hooks';
@@ -93,15 +90,11 @@ export async function main(): Promise<void> {
     L.e(`DataSource.init 失败: ${error}`);
   }
 
-  // Pull-to-refresh lists take `AppRefreshControl` (resource/theme): React Native has no global default.
+  // React Native has no app-wide pull-to-refresh look to set here: the post lists and the rank take
+  // `AppRefreshControl` (widget/app_refresh_control) for the accent tint.
 
   installUncaughtErrorHandlers();
   gate.open();
   installPreviewHooks();
-
-  if (DataSource.local.getUseAgreementSet()) {
-    await FirstScreen.afterDrawn();
-    await AppAnalyzer.instance.init();
-    await AdsFunctions.instance.privacy();
-  }
+  // What waits for the first cards is started by the main screen (shell/after_first_cards.ts).
 }

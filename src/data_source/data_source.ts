@@ -11,7 +11,7 @@ import { Persist } from './local/persist';
 import { Api } from './remote/api';
 import { AuthInterceptor } from './remote/auth_interceptor';
 import { mmkvBackend } from './remote/cache_backend';
-import { takeEarlyRequests } from './remote/early_requests';
+import { takePageRequests } from './remote/page_requests';
 import { HttpCacheStorage } from './remote/http_cache';
 import { isUnanswered } from './remote/unanswered';
 import { clientPlatform, createHttpClient, localeName } from './remote/http_client';
@@ -44,7 +44,7 @@ function getHttpClient(): AxiosCacheInstance {
       () => DataSource.endRefusedSession(),
     ),
     storage: getCacheManager(),
-    early: takeEarlyRequests(),
+    pageRequests: takePageRequests(),
   }));
 }
 

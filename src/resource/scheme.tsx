@@ -2,9 +2,8 @@
 // per scheme, so a view re-renders only when the scheme itself changes.
 import { ThemeProvider } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
-import { RefreshControl, type RefreshControlProps, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
-import { lightTap } from '../platform/haptics';
 import { type StyleReference, styleReferences } from './styles';
 import { navigationThemes, type SchemeName } from './theme';
 
@@ -46,28 +45,4 @@ export function themedStyles<S extends SheetStyles>(
     const scheme = useContext(SchemeContext);
     return (built[scheme] ??= StyleSheet.create(build(styleReferences[scheme])));
   };
-}
-
-/**
- * React Native has no app-wide refresh indicator, so every pull-to-refresh list takes this one,
- * tinted in the accent.
- */
-export function AppRefreshControl({ onRefresh, ...props }: RefreshControlProps) {
-  const { colors } = useStyleReference();
-  // Called only for a pull of the user's, never for a refresh the app starts itself.
-  const pulled = onRefresh
-    ? () => {
-        lightTap();
-        void onRefresh();
-      }
-    : undefined;
-  return (
-    <RefreshControl
-      colors={[colors.accent]}
-      tintColor={colors.accent}
-      progressBackgroundColor={colors.surface}
-      onRefresh={pulled}
-      {...props}
-    />
-  );
 }

@@ -8,7 +8,6 @@ import { type BLoC, DecoratedRoute, type DecoratedScreenProps, L } from 'kit';
 import { type ComponentType, type ReactElement, useState } from 'react';
 import { Platform, Text, View, type ViewStyle } from 'react-native';
 
-import { RemoteConfigBLoC } from '../bloc/global/remote_config.bloc';
 import { CaptchaLoginBLoC } from '../bloc/local/captcha_login.bloc';
 import { ContentBLoC } from '../bloc/local/content.bloc';
 import { EditNameBLoC } from '../bloc/local/edit_name.bloc';
@@ -25,7 +24,6 @@ import { S } from '../i18n';
 import { themedStyles, useScheme } from '../resource/scheme';
 import { type AppColors, bySchemes } from '../resource/theme';
 import { lazyPage } from '../widget/lazy_page';
-import { FirstScreen } from '../utils/first_screen';
 import { type ReceivedArgs, type RouteName, UNKNOWN_ROUTE } from '../utils/routes';
 import { MainScreen } from './main_screen';
 
@@ -159,16 +157,7 @@ function webviewTitle(title: unknown): string {
 }
 
 const TABLE: readonly RouteEntry[] = [
-  entry('/', () => new MainTabBLoC(), MainScreen, {
-    address: notLinkable(''),
-    init: () => {
-      void FirstScreen.afterDrawn().then(() => {
-        const remote = RemoteConfigBLoC.instance;
-        remote.upgradeInfo.update().catch(ignoreFailure);
-        remote.appConfig.update().catch(ignoreFailure);
-      });
-    },
-  }),
+  entry('/', () => new MainTabBLoC(), MainScreen, { address: notLinkable('') }),
   lazyEntry(
     '/captcha_login',
     () => new CaptchaLoginBLoC(),

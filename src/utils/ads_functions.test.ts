@@ -1,3 +1,4 @@
+import { rewardVideoRequest } from '../../test/reward_video_request';
 import { SimulatedRewardVideo } from '../platform/reward_video';
 import { AdsFunctions, type AdScene } from './ads_functions';
 import type { RewardVideoEvent } from '../platform/reward_video';
@@ -59,17 +60,7 @@ test('loadRewardVideoAd preloads for the scene and logs the answer', async () =>
   const { sdk, ads, lines } = setUp();
   const preload = jest.spyOn(sdk, 'preload');
   await ads.loadRewardVideoAd('download_image');
-  expect(preload).toHaveBeenCalledWith({
-    slotId: '951234567',
-    supportDeepLink: true,
-    rewardName: 'download_image',
-    rewardAmount: 1,
-    userId: '',
-    orientation: 1,
-    mediaExtra: '',
-    downloadType: 1,
-    adLoadType: 2,
-  });
+  expect(preload).toHaveBeenCalledWith(rewardVideoRequest('951234567', 'download_image'));
   expect(lines()).toEqual(['预加载激励视频广告，true']);
 });
 

@@ -1,12 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BlackStadiumButton, PrimaryStadiumButton } from './stadium_buttons';
+import { PrimaryStadiumButton } from './stadium_buttons';
 
 test.each([
-  ['PrimaryStadiumButton', PrimaryStadiumButton, '#DDDDDD', '#6E6E6E'],
-  ['BlackStadiumButton', BlackStadiumButton, '#6E6E6E', '#FFFFFF'],
-])('%s without an action is drawn disabled and ignores presses', (_name, Button, background, label) => {
+  ['accent' as const, '#DDDDDD', '#6E6E6E'],
+  ['inverse' as const, '#6E6E6E', '#FFFFFF'],
+])('the %s button without an action is drawn disabled and ignores presses', (tone, background, label) => {
   const onPressed = jest.fn();
+  const Button = (props: { label: string; onPressed?: () => void }) => (
+    <PrimaryStadiumButton tone={tone} {...props} />
+  );
   const { rerender } = render(<Button label="登录" />);
   const button = screen.getByRole('button', { name: '登录' });
   expect(button).toBeDisabled();

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { themedStyles, useStyleReference } from '../resource/scheme';
-import { Shapes } from '../resource/theme';
+import { type AppColors, Shapes } from '../resource/theme';
 
 type Spacing = Pick<
   ViewStyle,
@@ -29,10 +29,24 @@ type Spacing = Pick<
 const widthRule = (shrink: boolean, width?: DimensionValue): ViewStyle =>
   width !== undefined ? { width } : shrink ? {} : { alignSelf: 'stretch' };
 
+/** The fill and label colours by tone, enabled and disabled, each label readable on its fill. */
+const TONES = {
+  accent: (colors: AppColors) => ({
+    fill: [colors.accent, colors.disabledFill],
+    label: [colors.onAccent, colors.secondaryText],
+  }),
+  inverse: (colors: AppColors) => ({
+    fill: [colors.inverse, colors.mutedText],
+    label: [colors.onInverse, colors.onAccent],
+  }),
+};
+
 export interface PrimaryStadiumButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: () => void;
   label: string;
+  /** The accent fill, or the inverse one (dark in the light scheme) of the upgrade dialogs. */
+  tone?: keyof typeof TONES;
   /** Overrides the foreground, for example a white label. */
   labelStyle?: TextStyle;
   width?: DimensionValue;
@@ -46,6 +60,7 @@ export interface PrimaryStadiumButtonProps {
 export function PrimaryStadiumButton({
   onPressed,
   label,
+  tone = 'accent',
   labelStyle,
   width,
   height,
@@ -57,6 +72,8 @@ export function PrimaryStadiumButton({
   const { colors } = useStyleReference();
   const styles = useStyles();
   const enabled = onPressed !== undefined;
+  const state = enabled ? 0 : 1;
+  const { fill, label: foreground } = TONES[tone](colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,51 +85,14 @@ export function PrimaryStadiumButton({
         styles.stadium,
         widthRule(shrink, width),
         height !== undefined && { height },
-        { backgroundColor: enabled ? colors.accent : colors.disabledFill },
+        { backgroundColor: fill[state] },
         enabled && styles.raised,
         pressed && styles.pressed,
         margin,
         padding,
       ]}
     >
-      {/* White on the dark fill: the main text colour would vanish on it. */}
-      <Text style={[styles.label, { color: enabled ? colors.onAccent : colors.secondaryText }, labelStyle]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-export interface BlackStadiumButtonProps {
-  /** Absent: the button is disabled. */
-  onPressed?: () => void;
-  label: string;
-  labelStyle?: TextStyle;
-  testID?: string;
-}
-
-export function BlackStadiumButton({ onPressed, label, labelStyle, testID }: BlackStadiumButtonProps) {
-  const { colors } = useStyleReference();
-  const styles = useStyles();
-  const enabled = onPressed !== undefined;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.stadium,
-        styles.black,
-        { backgroundColor: enabled ? colors.inverse : colors.mutedText },
-        enabled && styles.raised,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.label, { color: enabled ? colors.onInverse : colors.onAccent }, labelStyle]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: foreground[state] }, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -174,7 +154,6 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  black: { alignSelf: 'stretch', height: 48 },
   raised: { elevation: 2, boxShadow: `0px 1px 3px ${theme.colors.shadow}` },
   pressed: { opacity: 0.85 },
   label: { fontSize: 13, fontWeight: '600' },

@@ -5,7 +5,3 @@ export * from './bloc_io/optional';
 export * from './persistence';
 export * from './bloc';
 export * from './bloc_provider';
-export * from '../ui/form';
-export * from '../ui/tab_controller';
-export * from '../ui/route/decorated_route';
-export * from '../ui/decorated_widget';

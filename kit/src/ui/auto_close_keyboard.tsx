@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
-import { clearFocus } from '../extension/build_context.x';
+import { clearFocus } from './build_context.x';
 
 const TEXT_FIELD = 'input, textarea';
 

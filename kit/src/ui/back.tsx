@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOptionalRootNavigator } from '../extension/build_context.x';
+import { useOptionalRootNavigator } from './build_context.x';
 import { ImageView } from './image_view';
 import { useKitTheme } from './theme';
 

@@ -1,18 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { cappedTextScale, MaxScaleTextWidget } from './max_scale_text';
+import { MaxScaleTextWidget } from './max_scale_text';
 import { Start } from './start';
 
 describe('text scale cap', () => {
-  it.each([
-    [1.3, 1, 1],
-    [0.85, 1, 0.85],
-    [1, 1, 1],
-    [2, 1.5, 1.5],
-  ])('device %d with cap %d gives %d', (device, cap, scale) => {
-    expect(cappedTextScale(device, cap)).toBe(scale);
-  });
-
   it('reaches kit text views, and nested caps keep the smaller one', () => {
     render(
       <MaxScaleTextWidget maxScale={1.2}>

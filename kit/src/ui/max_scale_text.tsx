@@ -1,10 +1,4 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { PixelRatio } from 'react-native';
-
-/** The text scale a subtree uses: the device's, but never above `maxScale`. */
-export function cappedTextScale(deviceScale: number, maxScale: number): number {
-  return Math.min(deviceScale, maxScale);
-}
 
 const MaxScaleContext = createContext<number | undefined>(undefined);
 
@@ -14,13 +8,6 @@ const MaxScaleContext = createContext<number | undefined>(undefined);
  */
 export function useMaxFontSizeMultiplier(): number | undefined {
   return useContext(MaxScaleContext);
-}
-
-/** The text scale this subtree renders with. */
-export function useTextScale(): number {
-  const cap = useMaxFontSizeMultiplier();
-  const device = PixelRatio.getFontScale();
-  return cap === undefined ? device : cappedTextScale(device, cap);
 }
 
 /** Caps the system text scale of kit text views below it; nested caps keep the smaller one. */

@@ -3,7 +3,6 @@ import { BaseIO } from 'kit';
 import { DataSource } from '../../data_source/data_source';
 import { LoggedInfo, UserProfile } from '../../model/domain_model';
 import { Language } from '../../utils/enums';
-import { gCurrentUser } from '../../shell/shortcut';
 import { AppBLoC } from '../app.bloc';
 import { RemoteConfigBLoC } from './remote_config.bloc';
 import { languageOf, UserBLoC } from './user.bloc';
@@ -30,7 +29,7 @@ test.each([
 test('the stored profile is there at creation, before any request', () => {
   expect(BaseIO._persistence).toBe(DataSource.local);
   expect(UserBLoC.instance.userProfile.latest).toEqual(profile);
-  expect(gCurrentUser()).toEqual(profile);
+  expect(DataSource.local.getUserProfile()).toEqual(profile);
 });
 
 test('signed in follows the login record, while the profile channel keeps its value', async () => {
@@ -41,7 +40,7 @@ test('signed in follows the login record, while the profile channel keeps its va
   await DataSource.local.logout();
   expect(user.isLogin()).toBe(false);
   expect(user.userProfile.latest).toEqual(profile);
-  expect(gCurrentUser()).toBeUndefined();
+  expect(DataSource.local.getUserProfile()).toBeUndefined();
 });
 
 test('a fetch that cannot even build its client fails the channel, not the caller', async () => {

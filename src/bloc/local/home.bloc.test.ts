@@ -1,6 +1,7 @@
 // The home BLoC: where promotional entries land, and the app-wide signals, against the stand-in service.
 
 import { startAppService } from '../../../test/app_service';
+import { DataSource } from '../../data_source/data_source';
 import { Posts, User } from '../../model/domain_model';
 import { UserBLoC } from '../global/user.bloc';
 import { HomeBLoC, insertPromotions, shareCreators } from './home.bloc';
@@ -105,6 +106,31 @@ describe('against the service', () => {
     }
     expect(creators.size).toBeLessThan(list.length);
     for (const records of creators.values()) expect(records.size).toBe(1);
+  });
+
+  it('a page 1 that falls back to the stored answer late leaves a newer fresh page and no notice', async () => {
+    await bloc.performRefreshIndex();
+    // The older request: its posts fail at once and fall back to the stored answer; its
+    // promotional entries hold it back until after the newer request has answered.
+    await service.fault({ path: '/api/qev', mode: 'drop' });
+    await service.fault({ path: '/api/slide/qev-slide', mode: 'delay', ms: 1500 });
+    const remote = DataSource.remote;
+    const fetchFeed = remote.fetchHomeFeedList.bind(remote);
+    let fellBack!: () => void;
+    const olderFellBack = new Promise<void>((resolve) => (fellBack = resolve));
+    jest.spyOn(remote, 'fetchHomeFeedList').mockImplementationOnce((page, origin) =>
+      fetchFeed(page, (cached) => {
+        origin?.(cached);
+        if (cached) fellBack();
+      }),
+    );
+    const older = bloc.performRefreshIndex();
+    await olderFellBack;
+    const fresh = await bloc.homeFeedList.refresh();
+    expect(bloc.homeFeedFromCache.latest).toBe(false);
+    await older;
+    expect(bloc.homeFeedList.latest).toBe(fresh);
+    expect(bloc.homeFeedFromCache.latest).toBe(false);
   });
 
   it('fetches 关注 again after a follow, but not for one replayed before the recommended feed has loaded', async () => {

@@ -56,40 +56,43 @@ interface FeedPage {
   fromCache: boolean;
 }
 
-/** Async, so a call that throws at once rejects beside the posts' request instead of orphaning it. */
-async function fetchPromotions(): Promise<Posts[]> {
-  return DataSource.remote.fetchHomeADList();
-}
-
 /** Page 1 carries the promotional entries, asked for beside the posts. */
 async function fetchFeedPage(page: number): Promise<FeedPage> {
   let fromCache = false;
+  // Asked for first: a client that cannot be built fails here, before a posts request is left unawaited.
+  const promotions = page === FIRST_PAGE ? DataSource.remote.fetchHomeADList() : undefined;
   const posts = sharedRecords.fetched(
     (origin) => DataSource.remote.fetchHomeFeedList(page, origin),
     (cached) => (fromCache = cached),
   );
-  if (page !== FIRST_PAGE) return { posts: await posts, fromCache };
-  const [first, entries] = await Promise.all([posts, fetchPromotions()]);
+  if (!promotions) return { posts: await posts, fromCache };
+  const [first, entries] = await Promise.all([posts, promotions]);
   return { posts: entries.length === 0 ? first : insertPromotions(first, entries), fromCache };
 }
 
-/** Page 1 asked for at start-up, before the home page exists; the first home BLoC takes it. */
-let earlyFirstPage: Promise<FeedPage> | undefined;
+/**
+ * Page 1 as the app asked for it at start-up, before the home page exists (the web page's own
+ * requests before the scripts are data_source/remote/page_requests); the first home BLoC takes it.
+ */
+let prefetchedFirstPage: Promise<FeedPage> | undefined;
 
 /** The home tab: the recommended feed with its promotional entries, and the followed creators' posts. */
 export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
-  readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流');
+  readonly homeFeedList = new OptionalPageOutput<Posts>((page) => this.fetchHomeFeed(page), '首页feed流', {
+    onPageTaken: (page, pageNumber) => this.feedPageTaken(page, pageNumber),
+  });
   readonly followPostsList = new OptionalPageOutput<Posts>(
-    (page) =>
-      sharedRecords.fetched(
-        (origin) => DataSource.remote.fetchHomeFollowList(page, origin),
-        (cached) => this.followFromCache.add(cached),
-      ),
+    (page) => this.fetchFollowPage(page),
     '关注帖子列表',
+    {
+      onPageTaken: (page) => this.followFromCache.add(this.storedPages.has(page)),
+    },
   );
   /** The service did not answer the last page of a feed: it shows what was stored on an earlier visit. */
   readonly homeFeedFromCache = new BoolIO('首页feed流来自上次访问', { isDistinct: true });
   readonly followFromCache = new BoolIO('关注帖子列表来自上次访问', { isDistinct: true });
+  /** Pages answered with what was stored on an earlier visit; the notice follows the page the list takes. */
+  private readonly storedPages = new WeakSet<Posts[]>();
   /** The creators of the recommended feed's pages so far, by uid. */
   private readonly feedCreators = new Map<string, User>();
 
@@ -105,9 +108,9 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
    * is drawn. A failure reaches the user when the home page takes the page, as its list's error.
    */
   static prefetchFirstPage(): void {
-    if (earlyFirstPage) return;
-    earlyFirstPage = fetchFeedPage(FIRST_PAGE);
-    earlyFirstPage.catch(() => undefined);
+    if (prefetchedFirstPage) return;
+    prefetchedFirstPage = fetchFeedPage(FIRST_PAGE);
+    prefetchedFirstPage.catch(() => undefined);
   }
 
   get disposeBag() {
@@ -132,13 +135,29 @@ export class HomeBLoC extends PostsBLoCMixin(LocalBLoC) {
 
   private async fetchHomeFeed(page: number): Promise<Posts[]> {
     console.log('------->homeFeedList更新');
-    const early = page === FIRST_PAGE ? earlyFirstPage : undefined;
-    earlyFirstPage = undefined;
-    const { posts, fromCache } = await (early ?? fetchFeedPage(page));
-    this.homeFeedFromCache.add(fromCache);
+    const prefetched = page === FIRST_PAGE ? prefetchedFirstPage : undefined;
+    prefetchedFirstPage = undefined;
+    const { posts, fromCache } = await (prefetched ?? fetchFeedPage(page));
+    if (fromCache) this.storedPages.add(posts);
+    return posts;
+  }
+
+  /** A page the recommended feed shows; a late one it dropped changes nothing here. */
+  private feedPageTaken(page: Posts[], pageNumber: number): void {
     // Page 1 replaces the list: the creators of the pages it drops go with them.
-    if (page === FIRST_PAGE) this.feedCreators.clear();
-    return shareCreators(posts, this.feedCreators);
+    if (pageNumber === FIRST_PAGE) this.feedCreators.clear();
+    shareCreators(page, this.feedCreators);
+    this.homeFeedFromCache.add(this.storedPages.has(page));
+  }
+
+  private async fetchFollowPage(page: number): Promise<Posts[]> {
+    let fromCache = false;
+    const posts = await sharedRecords.fetched(
+      (origin) => DataSource.remote.fetchHomeFollowList(page, origin),
+      (cached) => (fromCache = cached),
+    );
+    if (fromCache) this.storedPages.add(posts);
+    return posts;
   }
 
   /**

@@ -4,7 +4,7 @@ import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 import { platformLocale } from '../../platform/platform_locale';
 import { apiBaseUrl } from './api_address';
 import { type AuthInterceptor, refusesSession } from './auth_interceptor';
-import { type EarlyRequests, takingEarlyAnswers } from './early_answers';
+import { type PageRequests, takingPageAnswers } from './page_answers';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 
 /**
@@ -24,7 +24,7 @@ export interface HttpClientOptions {
   auth: AuthInterceptor;
   storage: HttpCacheStorage;
   /** Requests the web page sent before the scripts ran; their answers are taken instead of asking again. */
-  early?: EarlyRequests;
+  pageRequests?: PageRequests;
 }
 
 /** The value of X-PLATFORM. The web preview passes as the client it emulates. */
@@ -67,9 +67,9 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
     },
   });
   instance.defaults.transformRequest = [...asList(instance.defaults.transformRequest), keepEmptyBody];
-  if (options.early) {
+  if (options.pageRequests) {
     const transport = getAdapter(instance.defaults.adapter);
-    instance.defaults.adapter = takingEarlyAnswers(transport, options.early, (config) =>
+    instance.defaults.adapter = takingPageAnswers(transport, options.pageRequests, (config) =>
       instance.getUri(config),
     );
   }

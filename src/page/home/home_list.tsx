@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { Posts } from '../../model/domain_model';
 import { AdsFunctions } from '../../utils/ads_functions';
-import { FirstScreen } from '../../utils/first_screen';
+import { FirstCards } from '../../utils/first_cards';
 import { chatGate } from '../../utils/reward_gate';
 import { openRoute } from '../../utils/routes';
 import { PostsList } from '../../widget/posts/posts_list';
@@ -45,7 +45,7 @@ export function HomeListState({ posts, onRefresh, onLoadMore }: HomeList) {
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       onTap={_handleTap}
-      onLoad={FirstScreen.drawn}
+      onLoad={FirstCards.drawn}
       testID="home_list"
     />
   );

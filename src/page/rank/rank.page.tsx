@@ -14,7 +14,8 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import { RankBLoC } from '../../bloc/local/rank.bloc';
 import { useS } from '../../i18n';
 import type { User } from '../../model/domain_model';
-import { AppRefreshControl, themedStyles, useStyleReference } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
+import { AppRefreshControl } from '../../widget/app_refresh_control';
 import { type AppColors, BouncingScrollBehavior } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';

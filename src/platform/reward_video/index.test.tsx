@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { rewardVideoRequest } from '../../../test/reward_video_request';
 import { RewardVideoHost, rewardVideoSdk, simulatedRewardVideo } from '.';
 
 test('without a native SDK the simulated one is used, drawn by the host and reachable as __qevAdSim', async () => {
@@ -11,17 +12,7 @@ test('without a native SDK the simulated one is used, drawn by the host and reac
   render(<RewardVideoHost />);
   expect(screen.queryByTestId('reward-video')).toBeNull();
   await act(async () => {
-    await rewardVideoSdk.preload({
-      slotId: '1',
-      supportDeepLink: true,
-      rewardName: 'chat',
-      rewardAmount: 1,
-      userId: '',
-      orientation: 1,
-      mediaExtra: '',
-      downloadType: 1,
-      adLoadType: 2,
-    });
+    await rewardVideoSdk.preload(rewardVideoRequest('1', 'chat'));
     await rewardVideoSdk.show();
   });
   expect(screen.getByTestId('reward-video-countdown')).toHaveTextContent('5 秒');

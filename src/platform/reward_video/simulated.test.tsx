@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { rewardVideoRequest } from '../../../test/reward_video_request';
 import { SimulatedRewardVideo } from './simulated';
 import { SimulatedRewardVideoView } from './simulated_view';
-import type { RewardVideoEvent, RewardVideoRequest } from './types';
+import type { RewardVideoEvent } from './types';
 
-const request: RewardVideoRequest = {
-  slotId: '123456789',
-  supportDeepLink: true,
-  rewardName: 'search',
-  rewardAmount: 1,
-  userId: '',
-  orientation: 1,
-  mediaExtra: '',
-  downloadType: 1,
-  adLoadType: 2,
-};
+const request = rewardVideoRequest('123456789', 'search');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,18 +8,9 @@ import {
   getContentUriAsync,
 } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Subject } from 'rxjs';
 
-import { launchUrl, upgradeFromUrl } from './launcher';
-import {
-  type AppUpgrade,
-  type DownloadProgress,
-  DownloadStatus,
-  type DownloadStatusCode,
-  requireHttps,
-  requirePlainFileName,
-  UnknownDownloadError,
-} from './types';
+import { Downloader } from './downloader';
+import { DownloadStatus, type DownloadStatusCode } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -35,28 +26,19 @@ interface Download {
 }
 
 /** Downloads the package into the cache directory and installs it through the system installer. */
-export class AndroidAppUpgrade implements AppUpgrade {
-  private readonly subject = new Subject<DownloadProgress>();
-  readonly progress = this.subject.asObservable();
-  private readonly downloads = new Map<number, Download>();
-  private nextId = 1;
-
-  async download(url: string, fileName: string): Promise<number> {
-    requireHttps(url);
-    requirePlainFileName(fileName);
+export class AndroidAppUpgrade extends Downloader<Download> {
+  protected create(id: number, url: string, fileName: string): Download {
     if (!cacheDirectory) throw new Error('没有可用的缓存目录');
-    const id = this.nextId++;
     const fileUri = cacheDirectory + fileName;
     const task = createDownloadResumable(url, fileUri, {}, (data) => this.onProgress(id, data));
-    const download: Download = { id, fileUri, task, status: DownloadStatus.pending, transfer: 0 };
-    this.downloads.set(id, download);
-    this.follow(download, task.downloadAsync());
-    return id;
+    return { id, fileUri, task, status: DownloadStatus.pending, transfer: 0 };
   }
 
-  async pause(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.running && download.status !== DownloadStatus.pending) return;
+  protected run(download: Download, resuming: boolean): void {
+    this.follow(download, resuming ? download.task.resumeAsync() : download.task.downloadAsync());
+  }
+
+  protected async halt(download: Download): Promise<void> {
     const { status: before, transfer } = download;
     // Marked first, so the transfer that the pause ends is not taken for a failure.
     download.status = DownloadStatus.paused;
@@ -68,45 +50,22 @@ export class AndroidAppUpgrade implements AppUpgrade {
       download.transfer = transfer;
       throw error;
     }
-    this.emit(download);
   }
 
-  async resume(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.paused) return;
-    download.status = DownloadStatus.running;
-    this.emit(download);
-    this.follow(download, download.task.resumeAsync());
-  }
-
-  async cancel(id: number): Promise<void> {
-    const download = this.downloads.get(id);
-    if (!download) return;
-    this.downloads.delete(id);
+  protected async discard(download: Download): Promise<void> {
     if (download.status !== DownloadStatus.successful && download.status !== DownloadStatus.failed) {
       await download.task.cancelAsync();
     }
     await deleteAsync(download.fileUri, { idempotent: true });
   }
 
-  async install(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.successful) throw new Error('安装包尚未下载完成');
+  protected async installFile(download: Download): Promise<void> {
     const data = await getContentUriAsync(download.fileUri);
     await startActivityAsync('android.intent.action.VIEW', {
       data,
       type: APK_MIME_TYPE,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
-  }
-
-  upgradeFromUrl = upgradeFromUrl;
-  launchUrl = launchUrl;
-
-  private find(id: number): Download {
-    const download = this.downloads.get(id);
-    if (!download) throw new UnknownDownloadError(id);
-    return download;
   }
 
   private onProgress(id: number, data: DownloadProgressData): void {
@@ -144,9 +103,5 @@ export class AndroidAppUpgrade implements AppUpgrade {
     download.status = DownloadStatus.failed;
     this.emit(download);
     void deleteAsync(download.fileUri, { idempotent: true }).catch(() => undefined);
-  }
-
-  private emit(download: Download): void {
-    this.subject.next({ id: download.id, status: download.status, percentage: download.percentage });
   }
 }

@@ -1,16 +1,7 @@
 import { L } from 'kit';
-import { Subject } from 'rxjs';
 
-import { launchUrl, upgradeFromUrl } from './launcher';
-import {
-  type AppUpgrade,
-  type DownloadProgress,
-  DownloadStatus,
-  type DownloadStatusCode,
-  requireHttps,
-  requirePlainFileName,
-  UnknownDownloadError,
-} from './types';
+import { Downloader } from './downloader';
+import { DownloadStatus, type DownloadStatusCode } from './types';
 
 export interface UpgradeSimControl {
   /** Time a whole download takes while running. */
@@ -36,66 +27,27 @@ interface SimDownload {
 }
 
 /** A download that only advances a percentage, so the upgrade dialog can be run where nothing can be installed. */
-export class SimulatedAppUpgrade implements AppUpgrade {
+export class SimulatedAppUpgrade extends Downloader<SimDownload> {
   readonly control: UpgradeSimControl = { ...defaultUpgradeSimControl };
-  private readonly subject = new Subject<DownloadProgress>();
-  readonly progress = this.subject.asObservable();
-  private readonly downloads = new Map<number, SimDownload>();
-  private nextId = 1;
 
-  async download(url: string, fileName: string): Promise<number> {
-    requireHttps(url);
-    requirePlainFileName(fileName);
-    const download: SimDownload = {
-      id: this.nextId++,
-      fileName,
-      status: DownloadStatus.pending,
-      percentage: 0,
-    };
-    this.downloads.set(download.id, download);
-    this.run(download);
-    return download.id;
+  protected create(id: number, _url: string, fileName: string): SimDownload {
+    return { id, fileName, status: DownloadStatus.pending, percentage: 0 };
   }
 
-  async pause(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.running && download.status !== DownloadStatus.pending) return;
+  protected async halt(download: SimDownload): Promise<void> {
     this.stop(download);
     download.status = DownloadStatus.paused;
-    this.emit(download);
   }
 
-  async resume(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.paused) return;
-    download.status = DownloadStatus.running;
-    this.emit(download);
-    this.run(download);
-  }
-
-  async cancel(id: number): Promise<void> {
-    const download = this.downloads.get(id);
-    if (!download) return;
+  protected async discard(download: SimDownload): Promise<void> {
     this.stop(download);
-    this.downloads.delete(id);
   }
 
-  async install(id: number): Promise<void> {
-    const download = this.find(id);
-    if (download.status !== DownloadStatus.successful) throw new Error('安装包尚未下载完成');
+  protected async installFile(download: SimDownload): Promise<void> {
     L.i(`模拟安装 ${download.fileName}`);
   }
 
-  upgradeFromUrl = upgradeFromUrl;
-  launchUrl = launchUrl;
-
-  private find(id: number): SimDownload {
-    const download = this.downloads.get(id);
-    if (!download) throw new UnknownDownloadError(id);
-    return download;
-  }
-
-  private run(download: SimDownload): void {
+  protected run(download: SimDownload): void {
     const { durationMs, tickMs } = this.control;
     const step = (100 * tickMs) / Math.max(durationMs, tickMs);
     download.timer = setInterval(() => {
@@ -117,9 +69,5 @@ export class SimulatedAppUpgrade implements AppUpgrade {
   private stop(download: SimDownload): void {
     if (download.timer !== undefined) clearInterval(download.timer);
     download.timer = undefined;
-  }
-
-  private emit(download: SimDownload): void {
-    this.subject.next({ id: download.id, status: download.status, percentage: download.percentage });
   }
 }

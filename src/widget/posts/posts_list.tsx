@@ -5,7 +5,8 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
-import { AppRefreshControl, themedStyles } from '../../resource/scheme';
+import { themedStyles } from '../../resource/scheme';
+import { AppRefreshControl } from '../app_refresh_control';
 import { BouncingScrollBehavior } from '../../resource/theme';
 import { ContainedCell } from '../contained_cell';
 import { useListPaging } from '../list_paging';

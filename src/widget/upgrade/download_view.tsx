@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
 import { themedStyles } from '../../resource/scheme';
-import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
+import { OutlineStadiumButton, PrimaryStadiumButton } from '../stadium_buttons';
 
 export interface DownloadActions {
   cancel(): void;
@@ -81,7 +81,9 @@ export function DownloadView({ progress, status, downloadId, actions }: Download
               {action.outline ? (
                 <OutlineStadiumButton label={action.label} onPressed={action.onPressed} />
               ) : (
-                <BlackStadiumButton
+                <PrimaryStadiumButton
+                  tone="inverse"
+                  height={48}
                   label={action.label}
                   labelStyle={styles.white}
                   onPressed={action.onPressed}

@@ -9,7 +9,7 @@ import { appUpgrade, DownloadStatus, type DownloadStatusCode, isHttpsAddress } f
 import { installsPackages } from '../../platform/upgrade/installs_packages';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { DialogSurface } from '../dialog_host';
-import { BlackStadiumButton, OutlineStadiumButton } from '../stadium_buttons';
+import { OutlineStadiumButton, PrimaryStadiumButton } from '../stadium_buttons';
 import { DownloadView } from './download_view';
 
 // The dialog does not handle the facility's failures: they are logged and the view stays as it is.
@@ -147,7 +147,13 @@ export function UpgradeDialog({ upgrade, onClose }: UpgradeDialogProps) {
               {notice}
             </Text>
           ) : null}
-          <BlackStadiumButton label="立即升级" labelStyle={styles.white} onPressed={doUpgrade} />
+          <PrimaryStadiumButton
+            tone="inverse"
+            height={48}
+            label="立即升级"
+            labelStyle={styles.white}
+            onPressed={doUpgrade}
+          />
           {optional ? (
             <>
               {/* On its own surface: the outline's label is the accent, the colour of this dialog. */}

@@ -87,6 +87,24 @@ describe('OptionalOutput', () => {
     expect(output.latest).toBeUndefined();
   });
 
+  test.each([
+    ['value', (late: ReturnType<typeof deferred<string>>) => late.resolve('old')],
+    ['failure', (late: ReturnType<typeof deferred<string>>) => late.reject(new Error('timed out'))],
+  ])('an older update whose %s comes after a newer one’s value is dropped', async (_kind, settle) => {
+    const calls = [deferred<string>(), deferred<string>()];
+    const [older, newer] = calls;
+    const output = new OptionalOutput(() => calls.shift()!.promise, 'app配置');
+    const seen = events(output);
+    const first = output.update();
+    const second = output.update();
+    newer!.resolve('new');
+    await second;
+    settle(older!);
+    await first.catch(() => undefined);
+    expect(seen).toEqual([{ kind: 'value', value: 'new' }]);
+    expect(output.latest).toBe('new');
+  });
+
   test('the update argument reaches the fetch', async () => {
     const fetch = jest.fn(async (type?: string) => `content of ${type}`);
     const output = new OptionalOutput(fetch, '内容');
@@ -267,6 +285,56 @@ describe('OptionalPageOutput', () => {
     gates[2][0].resolve(['page2']);
     await expect(more).resolves.toBe(true);
     expect(output.latest).toEqual(['new', 'page2']);
+  });
+
+  test.each([
+    ['value', (late: ReturnType<typeof deferred<string[]>>) => late.resolve(['stored'])],
+    ['failure', (late: ReturnType<typeof deferred<string[]>>) => late.reject(new Error('timed out'))],
+  ])('an older refresh whose %s comes after a newer one’s page is dropped', async (_kind, settle) => {
+    const calls = [deferred<string[]>(), deferred<string[]>()];
+    const [older, newer] = calls;
+    const taken: string[][] = [];
+    const output = new OptionalPageOutput<string>(() => calls.shift()!.promise, '首页feed流', {
+      onPageTaken: (page) => taken.push(page),
+    });
+    const seen = events(output);
+    const first = output.refresh();
+    const second = output.refresh();
+    newer!.resolve(['fresh']);
+    await expect(second).resolves.toEqual(['fresh']);
+    settle(older!);
+    await expect(first).resolves.toEqual(['fresh']);
+    expect(seen).toEqual([{ kind: 'value', value: ['fresh'] }]);
+    expect(taken).toEqual([['fresh']]);
+  });
+
+  test('an older refresh that answers before a newer one is shown until the newer one comes', async () => {
+    const calls = [deferred<string[]>(), deferred<string[]>()];
+    const [older, newer] = calls;
+    const output = new OptionalPageOutput<string>(() => calls.shift()!.promise, '首页feed流');
+    const seen = events(output);
+    const first = output.refresh();
+    const second = output.refresh();
+    older!.resolve(['old']);
+    await first;
+    newer!.reject(new Error('offline'));
+    await second;
+    expect(seen.map((event) => event.kind)).toEqual(['value', 'error']);
+    expect(output.latest).toEqual(['old']);
+  });
+
+  test('a loadMore that fails after a refresh has started shows no error', async () => {
+    const more = deferred<string[]>();
+    const calls = [Promise.resolve(['a']), more.promise, Promise.resolve(['b'])];
+    const output = new OptionalPageOutput<string>(() => calls.shift()!, '关注帖子列表');
+    await output.refresh();
+    const seen = events(output);
+    const loading = output.loadMore();
+    await output.refresh();
+    more.reject(new Error('timed out'));
+    await loading;
+    expect(seen.map((event) => event.kind)).toEqual(['value', 'value']);
+    expect(output.latest).toEqual(['b']);
   });
 
   test('the argument reaches every page fetch', async () => {

@@ -2,15 +2,13 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import { AxiosError } from 'axios';
-
 import { RecordingServer } from '../../../test/service_harness';
 import { LoggedInfo } from '../../model/domain_model';
 import { apiBaseUrl } from './api_address';
 import { AuthInterceptor } from './auth_interceptor';
 import { mmkvBackend } from './cache_backend';
-import type { EarlyRequest, EarlyRequests } from './early_answers';
-import { takeEarlyRequests } from './early_requests.web';
+import { type PageRequest, type PageRequests, PAGE_ANSWER_WAIT_MS } from './page_answers';
+import { takePageRequests } from './page_requests.web';
 import { HttpCacheStorage } from './http_cache';
 import { createHttpClient, localeName } from './http_client';
 import { Requester } from './requester';
@@ -48,9 +46,9 @@ interface PageState {
   stored?: Record<string, string>;
 }
 
-/** Runs the page's own early-request script as a browser would. */
-function runPageScript({ settings, stored = {} }: PageState): EarlyRequests | undefined {
-  const page = {} as { qevEarlyRequests?: Record<string, EarlyRequest> };
+/** Runs the page's own request script as a browser would. */
+function runPageScript({ settings, stored = {} }: PageState): PageRequests | undefined {
+  const page = {} as { qevPageRequests?: Record<string, PageRequest> };
   const document = { getElementById: () => ({ textContent: JSON.stringify(settings) }) };
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const navigator = { languages: ['en-US'] };
@@ -61,25 +59,24 @@ function runPageScript({ settings, stored = {} }: PageState): EarlyRequests | un
     navigator,
     loopbackFetch,
   );
-  globalThis.qevEarlyRequests = page.qevEarlyRequests;
-  return takeEarlyRequests();
+  globalThis.qevPageRequests = page.qevPageRequests;
+  return takePageRequests();
 }
 
 const signal = new AbortController().signal;
 let token: LoggedInfo | undefined;
 let clients = 0;
 
-function requesterFor(host: string, early: EarlyRequests | undefined, timeout?: number) {
+function requesterFor(host: string, pageRequests: PageRequests | undefined) {
   const client = createHttpClient({
     apiHost: host,
     platform: 'android',
     versionName: '2.3.4',
     language: localeName(),
     auth: new AuthInterceptor(() => token),
-    storage: new HttpCacheStorage(mmkvBackend(`early-answers-test-${++clients}`)),
-    early,
+    storage: new HttpCacheStorage(mmkvBackend(`page-answers-test-${++clients}`)),
+    pageRequests,
   });
-  if (timeout) client.defaults.timeout = timeout;
   return new Requester(client, () => signal);
 }
 
@@ -111,8 +108,8 @@ describe('answers the page asked for before the scripts', () => {
   });
 
   it('are taken by the same requests once, and a second ask reaches the service', async () => {
-    const early = runPageScript({ settings: settings() });
-    const requester = requesterFor(server.host, early);
+    const pageRequests = runPageScript({ settings: settings() });
+    const requester = requesterFor(server.host, pageRequests);
     const [page1, entries] = await Promise.all([feed(requester), promotions(requester)]);
 
     expect([page1, entries].flat().sort()).toEqual([1, 2]);
@@ -155,12 +152,15 @@ describe('answers the page asked for before the scripts', () => {
     expect(runPageScript(state())).toBeUndefined();
   });
 
-  it('waits for a late answer no longer than the request’s own time limit', async () => {
-    const url = `${apiBaseUrl(server.host)}/slide/qev-slide`;
-    const early = runPageScript({ settings: settings() })!;
-    early.set(url, { ...early.get(url)!, answer: new Promise(() => undefined) });
-    const failure = await promotions(requesterFor(server.host, early, 200)).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe('ECONNABORTED');
-  });
+  it(
+    'asks itself when the page’s request hangs, after a short wait',
+    async () => {
+      const url = `${apiBaseUrl(server.host)}/qev?page=1&limit=20`;
+      const pageRequests = runPageScript({ settings: settings() })!;
+      pageRequests.set(url, { ...pageRequests.get(url)!, answer: new Promise(() => undefined) });
+      // Waiting for the request's own 30 s limit would outlast the test's.
+      expect(await feed(requesterFor(server.host, pageRequests))).toHaveLength(1);
+    },
+    PAGE_ANSWER_WAIT_MS + 3000,
+  );
 });

@@ -1,10 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './support';
+import { control, expect, openApp, signIn, test } from './support';
 
 const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const PAGE_1 = '/api/qev?page=1&limit=20';
 const PROMOTIONS = '/api/slide/qev-slide';
+const NOTICE = '网络不可用，显示的是上次访问时的内容，点击重试';
 
 /** The start's requests for page 1 and the promotional entries, with what sent them. */
 function recordStartRequests(page: Page): { path: string; type: string; token: boolean }[] {
@@ -48,4 +49,23 @@ test('signed in, the page leaves the first screen to the app, which asks with it
   await expect.poll(() => seen.length).toBeGreaterThanOrEqual(2);
   expect(seen.filter((request) => request.type === 'fetch')).toEqual([]);
   expect(seen.every((request) => request.token)).toBe(true);
+});
+
+test('a page request that hangs holds the feed back only briefly, and the fresh feed carries no notice', async ({
+  page,
+}) => {
+  await control.reset();
+  await openApp(page);
+  const cards = page.locator(`${FEED} [data-testid="posts_item"]`);
+  await expect(cards.first()).toBeVisible();
+  // The page's own request for page 1 on the next start is never answered; it would time out at 30 s.
+  await control.fault('/api/qev', 'timeout');
+  const seen = recordStartRequests(page);
+  await page.reload();
+  await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: NOTICE })).toHaveCount(0);
+  expect(seen.filter((request) => request.path === PAGE_1).map((request) => request.type)).toEqual([
+    'fetch',
+    'xhr',
+  ]);
 });

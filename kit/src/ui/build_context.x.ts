@@ -7,7 +7,7 @@ import {
 import { useContext } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
-import { useKitTheme } from '../ui/theme';
+import { useKitTheme } from './theme';
 
 // The BLoC lookup (`useBLoC`) and the form lookup (`useForm`) are exported beside their providers.
 

@@ -5,6 +5,6 @@ import { L } from 'kit';
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => L.e(`启动画面未能保留: ${error}`));
 
 /** Device builds: the system splash screen goes once the app's first frame is on screen. */
-export function removeFirstFrame(): void {
+export function removeLaunchScreen(): void {
   requestAnimationFrame(() => SplashScreen.hide());
 }

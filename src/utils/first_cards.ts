@@ -1,6 +1,5 @@
-// Start-up work the first screen does not need (analytics, the ad SDK, the connectivity watcher,
-// the upgrade and configuration checks) waits until the first post cards are drawn, so that it
-// does not hold up their drawing; it keeps its own order, only later.
+// When the home feed has drawn its first post cards: the start-up work the first screen does not
+// need waits for it (src/shell/after_first_cards.ts), so that it does not hold up their drawing.
 
 // A start whose feed draws nothing (no answer and nothing cached) still runs that work.
 const DRAW_LIMIT_MS = 5000;
@@ -9,7 +8,7 @@ let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 let limit: ReturnType<typeof setTimeout> | undefined;
 
-export const FirstScreen = {
+export const FirstCards = {
   /** The home feed has drawn its first cards. */
   drawn: (): void => {
     clearTimeout(limit);

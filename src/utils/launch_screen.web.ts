@@ -3,6 +3,6 @@
  * The app's opaque root covers it once mounted; it is then removed, so its spinner stops turning
  * under the app and screen readers meet only the app.
  */
-export function removeFirstFrame(): void {
+export function removeLaunchScreen(): void {
   document.getElementById('first-frame')?.remove();
 }
