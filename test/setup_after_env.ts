@@ -1,5 +1,6 @@
 import { act, configure, render } from '@testing-library/react-native';
-import { createElement } from 'react';
+import VirtualizedListModule from '@react-native/virtualized-lists';
+import React, { createElement } from 'react';
 import { View } from 'react-native';
 
 // Screens wait on a real service, which a busy machine answers slowly.
@@ -21,15 +22,38 @@ elementPrototype.toJSON = function () {
   return { type: this.type, props };
 };
 
-// An animation frame (Animated's, under React Native's Jest preset a timer) renders an update no
-// test step made: it runs in act, as React asks of every update under test. Inside a waitFor the
-// act environment is off and React checks nothing, so the frame runs as it is.
+// An animation frame (Animated's, under React Native's Jest preset a timer) or a list's deferred
+// batch of cells renders an update no test step made: it runs in act, as React asks of every update
+// under test. Inside a waitFor the act environment is off and React checks nothing; inside an act
+// that is still flushing, its queue takes the update, and a nested act would close that queue early.
+const reactInternals = (React as unknown as Record<string, { actQueue: unknown[] | null }>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE!;
+function inAct(callback: () => void) {
+  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (actEnvironment && reactInternals.actQueue === null) {
+    act(callback);
+  } else {
+    callback();
+  }
+}
+
 const drawFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) =>
-  drawFrame((time) => {
-    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
-      act(() => callback(time));
-    } else {
-      callback(time);
-    }
-  });
+globalThis.requestAnimationFrame = (callback) => drawFrame((time) => inAct(() => callback(time)));
+
+// VirtualizedList renders its next cells from a timer of its own (`updateCellsBatchingPeriod`).
+interface BatchingList {
+  _scheduleCellsToRenderUpdate(this: BatchingList): void;
+}
+const listPrototype = (VirtualizedListModule as unknown as { VirtualizedList: { prototype: BatchingList } })
+  .VirtualizedList.prototype;
+const scheduleCells = listPrototype._scheduleCellsToRenderUpdate;
+listPrototype._scheduleCellsToRenderUpdate = function () {
+  const setTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((callback: () => void, ms?: number) =>
+    setTimer(() => inAct(callback), ms)) as typeof setTimeout;
+  try {
+    scheduleCells.call(this);
+  } finally {
+    globalThis.setTimeout = setTimer;
+  }
+};

@@ -165,7 +165,8 @@ describe('the comment sheet', () => {
     await signIn('13900139000');
     await openDetail(post.qevId!);
     await openSheet();
-    await service.fault({ path: '/api/comment/add', mode: 'status', status: 500, count: 1 });
+    // In act: the open sheet's pending work may land while the service is set up.
+    await act(() => service.fault({ path: '/api/comment/add', mode: 'status', status: 500, count: 1 }));
     await send('没发出去');
 
     expect(await screen.findByText('服务器繁忙 500')).toBeOnTheScreen();

@@ -121,6 +121,7 @@ it('keeps the pull-down spinner clear of the banner strip', async () => {
   expect(strip).toHaveStyle({ transform: [{ translateY: 50 }] });
   await pull(30);
   expect(strip).toHaveStyle({ transform: [{ translateY: -30 }] });
-  await pull(500);
+  // Past the strip's height, yet short of the list's end, whose next page would land after the test.
+  await pull(100);
   expect(strip).toHaveStyle({ transform: [{ translateY: -80 }] });
 });

@@ -99,6 +99,8 @@ describe('the "search" gate', () => {
     expect(shows).toHaveBeenCalledTimes(1);
     expect(searches).toHaveBeenCalledTimes(2);
     expect(preloads).toHaveBeenCalledTimes(1);
+    // The second search's answer lands within the test.
+    await act(async () => void (await searches.mock.results[1]!.value));
     await act(async () => {});
     expect(searchGate.adDone).toBe(false);
   });
@@ -132,7 +134,7 @@ describe('answers', () => {
   it('shows the last search asked, even when an older one answers later', async () => {
     const [older, newer] = [hot[2]!.name!, hot[3]!.name!];
     await openSearch();
-    await service.fault({ path: '/api/search', mode: 'delay', ms: 1500, count: 1 });
+    await act(() => service.fault({ path: '/api/search', mode: 'delay', ms: 1500, count: 1 }));
     for (const keyword of [older, newer]) {
       searchGate.adDone = true;
       type(keyword);
@@ -152,7 +154,8 @@ describe('answers', () => {
   it('shows a failed search as the error list, whose "重新加载" searches that keyword again', async () => {
     const keyword = hot[4]!.name!;
     await openSearch();
-    await service.fault({ path: '/api/search', mode: 'status', status: 500, count: 1 });
+    // In act: the screen's pending work may land while the service is set up.
+    await act(() => service.fault({ path: '/api/search', mode: 'status', status: 500, count: 1 }));
     searchGate.adDone = true;
     type(keyword);
     await pressSearch();
@@ -170,7 +173,7 @@ describe('answers', () => {
   it('keeps the newer results when an older search fails late', async () => {
     const newer = hot[6]!.name!;
     await openSearch();
-    await service.fault({ path: '/api/search', mode: 'timeout', count: 1 });
+    await act(() => service.fault({ path: '/api/search', mode: 'timeout', count: 1 }));
     for (const keyword of [hot[5]!.name!, newer]) {
       searchGate.adDone = true;
       type(keyword);
@@ -179,9 +182,9 @@ describe('answers', () => {
     expect((await screen.findAllByTestId('search_result_item'))[0]).toHaveTextContent(new RegExp(newer));
 
     // The unanswered request fails when the service goes away.
-    await service.stop();
+    await act(() => service.stop());
     await act(async () => void (await searches.mock.results[0]!.value.catch(() => undefined)));
-    await service.start();
+    await act(() => service.start());
     expect(screen.queryByText('网络状态异常，请重新加载')).toBeNull();
     expect(screen.getAllByTestId('search_result_item')[0]).toHaveTextContent(new RegExp(newer));
   });

@@ -51,14 +51,16 @@ async function openCreator(uid = CREATOR): Promise<UserDetailBLoC> {
 
 const followMark = () => screen.getByTestId('user_follow');
 
-async function scrollToEnd() {
-  for (const y of [100, 100000]) {
-    await act(async () => {
-      fireEvent.scroll(screen.getByTestId('user_posts_grid'), {
-        nativeEvent: { contentOffset: { x: 0, y } },
-      });
+async function scrollTo(y: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('user_posts_grid'), {
+      nativeEvent: { contentOffset: { x: 0, y } },
     });
-  }
+  });
+}
+
+async function scrollToEnd() {
+  for (const y of [100, 100000]) await scrollTo(y);
 }
 
 it('shows the header and the grid, marks picture sets, and pages with the creator id', async () => {
@@ -88,6 +90,10 @@ it('shows the header and the grid, marks picture sets, and pages with the creato
     [1, CREATOR],
     [2, CREATOR],
   ]);
+  // At the end each page that lands asks for the next: back at the top none is asked for, and the
+  // one on its way lands before the test ends.
+  await scrollTo(0);
+  await waitFor(() => expect(bloc.userPosts.latest).toHaveLength(pages.mock.calls.length * 20));
 
   await act(async () => fireEvent.press(tiles[0]!));
   expect(stackRouteNames()).toEqual(['/', '/user_detail', '/posts_detail']);
