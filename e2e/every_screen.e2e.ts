@@ -36,7 +36,7 @@ const ROUTE_WALKS: Record<string, WalkName> = {
 /** How each place that opens a dialog or sheet is reached, by opener and the file that calls it. */
 const DIALOG_WALKS: Record<string, WalkName> = {
   'showAgreementDialog in src/page/main/main_tab.page.tsx': 'first start',
-  'showUpgradeDialog in src/shell/main_screen.tsx': 'first start',
+  'showUpgradeDialog in src/shell/after_first_cards.ts': 'first start',
   'showCommentListDialog in src/page/posts/posts_detail.page.tsx': 'post',
   'showPictureViewer in src/page/posts/posts_detail.page.tsx': 'post',
   'showConfirmDialog in src/page/mine/setting.page.tsx': 'account',
@@ -267,7 +267,11 @@ const WALKS: Record<WalkName, (walk: Walk) => Promise<void>> = {
     });
     await page.reload();
     await expect(page.getByText('发现新版本(9.0.0)')).toBeVisible();
-    await walk.dialog('showUpgradeDialog in src/shell/main_screen.tsx', 'upgrade');
+    await walk.dialog('showUpgradeDialog in src/shell/after_first_cards.ts', 'upgrade');
+    // The preview simulates the package's download, then offers to install it.
+    await tap(page.getByText('立即升级'));
+    await expect(page.getByText('安装APP')).toBeVisible({ timeout: 20_000 });
+    await walk.state('dialog upgrade (downloaded)');
   },
 
   browsing: async (walk) => {

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { DownloadStatus, type DownloadStatusCode } from '../../platform/upgrade';
-import { themedStyles } from '../../resource/scheme';
+import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { OutlineStadiumButton, PrimaryStadiumButton } from '../stadium_buttons';
 
 export interface DownloadActions {
@@ -61,6 +61,7 @@ function actionsFor(
 
 export function DownloadView({ progress, status, downloadId, actions }: DownloadViewProps) {
   const styles = useStyles();
+  const { colors } = useStyleReference();
   const shown = actionsFor(status, downloadId, actions);
   const fraction = Math.min(100, Math.max(0, progress)) / 100;
   return (
@@ -79,7 +80,12 @@ export function DownloadView({ progress, status, downloadId, actions }: Download
           {shown.map((action) => (
             <View key={action.label} style={styles.action}>
               {action.outline ? (
-                <OutlineStadiumButton label={action.label} onPressed={action.onPressed} />
+                // On the dialog's own card, as the offer's "取消" is: the page's colours vanish there in the dark.
+                <OutlineStadiumButton
+                  label={action.label}
+                  onPressed={action.onPressed}
+                  backgroundColor={colors.surface}
+                />
               ) : (
                 <PrimaryStadiumButton
                   tone="inverse"
