@@ -176,6 +176,19 @@ interface Served {
 
 const holds = (met: boolean) => (met ? 'met' : 'NOT met');
 
+const PARTS_SHOWN = 20;
+
+/** Where a card's render time goes, by what rendered under it. */
+function printParts(screen: Screen, figures: RenderFigures): void {
+  const total = figures.parts.reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`${screen.card}: self time per entry by what rendered under it (${ms2(total)} in all)`);
+  console.table(
+    figures.parts
+      .slice(0, PARTS_SHOWN)
+      .map(([part, ms]) => ({ part, 'per entry': ms2(ms), share: pct(ms / total) })),
+  );
+}
+
 function printGoals(screen: Screen, figures: RenderFigures): void {
   const name = `${screen.name}, ${screen.card}`;
   console.log(
@@ -228,6 +241,7 @@ export default async function run(): Promise<void> {
         VARIANTS,
         figures,
       );
+      printParts(screen, figures[0]![screen.card]!);
       printGoals(screen, figures[0]![screen.card]!);
     }
     // The app's build only: the compiler's build never shows the sign-in button on the follow tab.

@@ -51,7 +51,7 @@ export interface PaintedFigures {
   framesWithBlank: number;
   /** Mean share of the viewport in such bands, per painted frame. */
   blankPerFrame: number;
-  /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport, wherever it shows. */
+  /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport beyond what it shows at rest, wherever it shows. */
   framesMarked: number;
   /** Mean share of the viewport showing the list's background, per painted frame. */
   markedPerFrame: number;
@@ -297,7 +297,8 @@ function paintedFiguresOf(
     const blank = bands.filter((band) => band > threshold).reduce((sum, band) => sum + band, 0);
     if (blank > 0) withBlank++;
     blankSum += blank / viewHeight;
-    if (marked > BLANK_SHARE) withMarked++;
+    // What the still list shows of its background (a grid's gaps, a header) is not blank.
+    if (marked - still.marked > BLANK_SHARE) withMarked++;
     markedSum += marked;
   }
   const share = (part: number) => (count ? part / count : 0);

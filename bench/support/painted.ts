@@ -4,7 +4,8 @@
 // what a compositor-driven scroll shows while the page's own thread is still behind.
 // For the run the list's own background is painted in a marker colour nothing else in the app
 // uses, so a pixel of that colour is a place where no row is drawn. A frame is judged two ways:
-// blank where more than BLANK_SHARE of the viewport shows the marker, wherever it shows; and
+// blank where the marker shows over more than BLANK_SHARE of the viewport beyond the most it shows
+// on the list at rest (none on the feed; a grid's gaps), wherever it shows; and
 // blank where a horizontal band of the viewport is the marker from edge to edge and taller than any
 // gap between rows on the same list at rest.
 import type { CDPSession, Page } from 'playwright-core';
@@ -26,7 +27,7 @@ export interface PaintedFrame {
   marked: number;
 }
 
-/** The share of the viewport that may show the list's background before a frame counts as blank. */
+/** The share of the viewport that may show the list's background, beyond what it shows at rest, before a frame counts as blank. */
 export const BLANK_SHARE = 0.02;
 // A magenta no picture or style of the app's is expected to hold.
 const MARKER: [number, number, number] = [255, 0, 254];
