@@ -240,7 +240,7 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 type Row<T> = [string, (figures: T) => number, (value: number) => string];
 
 const painted = (pair: FlingPair) => pair.painted.painted!;
-const AREA = `over ${BLANK_SHARE * 100}% of the view beyond rest`;
+const AREA = `over ${BLANK_SHARE * 100}% of the view beyond rest there`;
 
 const PAIR_ROWS: Row<FlingPair>[] = [
   [`frames blank by pixels (background ${AREA})`, (p) => painted(p).framesMarked, pct],

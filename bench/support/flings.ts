@@ -7,7 +7,15 @@
 // time, so the frame-time figures of a painted run are not the list's own.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { BLANK_SHARE, PaintRecorder, type PaintedFrame, type StillView, stillView } from './painted';
+import {
+  BLANK_SHARE,
+  PaintRecorder,
+  type PaintedFrame,
+  REST_STEP_PX,
+  restShares,
+  type StillView,
+  stillView,
+} from './painted';
 
 export const VSYNC_MS = 1000 / 60;
 const FLING_PX = 3000;
@@ -51,7 +59,7 @@ export interface PaintedFigures {
   framesWithBlank: number;
   /** Mean share of the viewport in such bands, per painted frame. */
   blankPerFrame: number;
-  /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport beyond what it shows at rest, wherever it shows. */
+  /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport beyond what it shows at rest at the same place, wherever it shows. */
   framesMarked: number;
   /** Mean share of the viewport showing the list's background, per painted frame. */
   markedPerFrame: number;
@@ -227,10 +235,45 @@ export async function fling(
   if (painter) {
     const painted = await painter.stop();
     const still = await stillView(page, cdp, list, STILL_REST_MS);
-    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, still);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const restAt = still.marked > 0 ? await restByPosition(page, cdp, list, recording, painted) : () => 0;
+    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, still, restAt);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
+}
+
+/** Where the list stood when a frame painted at `time` was drawn: the last animation frame before it. */
+function topAt({ frames }: Recording, time: number): number {
+  let top = frames[0]?.[1] ?? 0;
+  for (const [at, scrollTop] of frames) {
+    if (at > time) break;
+    top = scrollTop;
+  }
+  return top;
+}
+
+/**
+ * For a list that shows its background at rest (a grid's gaps, a header), what it shows there at
+ * each place the painted frames stood, in steps of REST_STEP_PX: a frame is blank by what it
+ * shows beyond that.
+ */
+async function restByPosition(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  recording: Recording,
+  painted: PaintedFrame[],
+): Promise<(time: number) => number> {
+  const step = (time: number) => Math.round(topAt(recording, time) / REST_STEP_PX);
+  const steps = [...new Set(painted.map((frame) => step(frame.time)))];
+  const shares = await restShares(
+    page,
+    cdp,
+    list,
+    steps.map((at) => at * REST_STEP_PX),
+  );
+  return (time) => shares.get(step(time) * REST_STEP_PX) ?? 0;
 }
 
 /** Sends flings of at most 3000 px down, and up again from the list's end, until the list has moved `total` px. */
@@ -282,6 +325,7 @@ function paintedFiguresOf(
   windows: MovingWindow[],
   viewHeight: number,
   still: StillView,
+  restAt: (time: number) => number,
 ): PaintedFigures {
   // Gaps at rest vary by a pixel or so with rounding; a blank area is clearly taller.
   const threshold = Math.max(still.gap * 1.5, still.gap + 12);
@@ -297,8 +341,8 @@ function paintedFiguresOf(
     const blank = bands.filter((band) => band > threshold).reduce((sum, band) => sum + band, 0);
     if (blank > 0) withBlank++;
     blankSum += blank / viewHeight;
-    // What the still list shows of its background (a grid's gaps, a header) is not blank.
-    if (marked - still.marked > BLANK_SHARE) withMarked++;
+    // What the still list shows of its background at the same place (a grid's gaps, a header) is not blank.
+    if (marked - restAt(time) > BLANK_SHARE) withMarked++;
     markedSum += marked;
   }
   const share = (part: number) => (count ? part / count : 0);

@@ -4,8 +4,9 @@
 // what a compositor-driven scroll shows while the page's own thread is still behind.
 // For the run the list's own background is painted in a marker colour nothing else in the app
 // uses, so a pixel of that colour is a place where no row is drawn. A frame is judged two ways:
-// blank where the marker shows over more than BLANK_SHARE of the viewport beyond the most it shows
-// on the list at rest (none on the feed; a grid's gaps), wherever it shows; and
+// blank where the marker shows over more than BLANK_SHARE of the viewport beyond what it shows
+// on the list at rest at the same place (none on the feed; a grid's gaps and header), wherever it
+// shows; and
 // blank where a horizontal band of the viewport is the marker from edge to edge and taller than any
 // gap between rows on the same list at rest.
 import type { CDPSession, Page } from 'playwright-core';
@@ -117,6 +118,28 @@ export async function stillView(
     still.marked = Math.max(still.marked, marked);
   }
   return still;
+}
+
+/** How finely the places of a list at rest are sampled, and how long each is given to paint at 1x. */
+export const REST_STEP_PX = 50;
+const REST_MS = 300;
+
+/** The share of the view showing the list's background with the list at rest at each of `tops`. */
+export async function restShares(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  tops: number[],
+): Promise<Map<number, number>> {
+  const view = await listView(page, list);
+  const scale = await devicePixelRatio(page);
+  const shares = new Map<number, number>();
+  for (const top of [...tops].sort((a, b) => a - b)) {
+    await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTo(0, ${top})`);
+    await page.waitForTimeout(REST_MS);
+    shares.set(top, backgroundOf(await screenshot(cdp), view, scale).marked);
+  }
+  return shares;
 }
 
 async function devicePixelRatio(page: Page): Promise<number> {
