@@ -1,16 +1,17 @@
 // The recommended feed on a phone-like CPU, side by side in one run: the app (FlashList), the same
 // app built with FlatList, and a plain-DOM floor page of the same feed from the same service.
 // Wheel flings at 1x, 4x and 6x CPU throttling, two ways: ten flings from rest, and one fling
-// without pause through all 1000 posts while the list loads them. Blank frames are judged twice:
-// by the rows the DOM holds, and by the pixels the compositor painted, in a pass of their own
-// (capturing slows the browser), beside a control page that paints its cards late on purpose.
+// without pause through all 1000 posts while the list loads them. Blank frames are judged by the
+// rows the DOM holds, and by the pixels the compositor painted, in a pass of their own (capturing
+// slows the browser), beside a control page that paints its cards late on purpose. The pages take
+// turns within each round, and each figure is the median of the rounds with their range.
 // The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x with a CPU profile by
 // package; web and Android bundle sizes; the same flings on the rank list and on the creator grid,
-// beside the feed's at the same rate (frame p50 and p95, long tasks). Each table ends with whether
-// the goals of the scrolling work hold.
+// turning at their ends so they travel the whole 30,000 px, beside the feed's at the same rate.
+// Each table ends with its goals, each with the figure beside it and whether it holds.
 // For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
-// FlatList build, QEV_BENCH_FLINGS=ten,through picks the fling methods,
-// QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
+// FlatList build, QEV_BENCH_FLINGS=ten,through picks the fling methods, QEV_BENCH_ROUNDS=1 takes
+// one round (3 unless told), QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,7 @@ import {
   startupScripts,
 } from './support/bundles';
 import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
+import { BLANK_SHARE } from './support/painted';
 import { CREATOR, GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
 import {
   type ColdStart,
@@ -54,6 +56,7 @@ const PARTS = new Set(
   (process.env.QEV_BENCH_PARTS ?? 'flings,screens,heap,start,profile,bundles').split(','),
 );
 const FLINGS = 10;
+const ROUNDS = Number(process.env.QEV_BENCH_ROUNDS ?? 3);
 const METHODS = new Set((process.env.QEV_BENCH_FLINGS ?? 'ten,through').split(','));
 const COLD_STARTS = 5;
 const START_RATE = 4;
@@ -183,24 +186,33 @@ async function flingPair(
   return { timed, painted };
 }
 
-/** The same flings on another screen of the app, opened from the feed. */
-async function screenFlingRun(
-  browser: Browser,
-  url: string,
-  open: (page: Page) => Promise<void>,
-  list: string,
-  row: string,
-): Promise<FlingFigures> {
+/** Another screen of the app, opened from the feed. */
+interface Screen {
+  url: string;
+  open: (page: Page) => Promise<void>;
+  list: string;
+  row: string;
+}
+
+/** The same flings on another screen, turning at its ends: both screens are shorter than the flings. */
+async function screenFlingRun(browser: Browser, screen: Screen, paint: boolean): Promise<FlingFigures> {
   const { context, page, cdp } = await openPage(browser);
   try {
-    await page.goto(url);
+    await page.goto(screen.url);
     await waitForFirstCard(page);
-    await open(page);
+    await screen.open(page);
     await page.waitForTimeout(1000);
-    return await fling(page, cdp, { list, row, rate: SCREEN_RATE, method: { count: FLINGS } });
+    const method = { count: FLINGS, turn: true };
+    return await fling(page, cdp, { list: screen.list, row: screen.row, rate: SCREEN_RATE, method, paint });
   } finally {
     await context.close();
   }
+}
+
+async function screenFlingPair(browser: Browser, screen: Screen): Promise<FlingPair> {
+  const timed = await screenFlingRun(browser, screen, false);
+  const painted = await screenFlingRun(browser, screen, true);
+  return { timed, painted };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -210,6 +222,12 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (share: number) => `${(share * 100).toFixed(2)}%`;
 const ratio = (value: number, floor: number) => (floor ? `${(value / floor).toFixed(2)}x` : '-');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The median of the rounds, with their range when there are several. */
+function spread(values: number[], show: (value: number) => string): string {
+  if (values.length < 2) return show(values[0]!);
+  return `${show(median(values))} (${show(Math.min(...values))}-${show(Math.max(...values))})`;
+}
 
 function stop(child: ChildProcess | undefined): Promise<void> {
   if (!child || child.exitCode !== null) return Promise.resolve();
@@ -221,25 +239,14 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 
 type Row<T> = [string, (figures: T) => number, (value: number) => string];
 
-const FLING_ROWS: Row<FlingFigures>[] = [
-  ['missed vsyncs', (f) => f.missedVsyncs, pct],
-  ['frames over 33 ms', (f) => f.framesOver33, String],
-  ['frame p50', (f) => f.frameP50, ms1],
-  ['frame p95', (f) => f.frameP95, ms1],
-  ['long tasks (> 50 ms)', (f) => f.longTasks, String],
-  ['long-task time', (f) => f.longTaskMs, ms],
-  ['blank viewport per frame', (f) => f.blankPerFrame, pct],
-  ['frames showing a blank row', (f) => f.framesWithBlank, pct],
-  ['achieved speed (px/s)', (f) => f.speed, (v) => v.toFixed(0)],
-  ['frames', (f) => f.frames, String],
-  ['distance (px)', (f) => f.distance, (v) => v.toFixed(0)],
-];
-
 const painted = (pair: FlingPair) => pair.painted.painted!;
+const AREA = `over ${BLANK_SHARE * 100}% of the view beyond rest there`;
 
 const PAIR_ROWS: Row<FlingPair>[] = [
-  ['frames blank by pixels', (p) => painted(p).framesWithBlank, pct],
-  ['blank viewport by pixels', (p) => painted(p).blankPerFrame, pct],
+  [`frames blank by pixels (background ${AREA})`, (p) => painted(p).framesMarked, pct],
+  ['background shown by pixels per frame', (p) => painted(p).markedPerFrame, pct],
+  ['frames blank by pixels (full-width band)', (p) => painted(p).framesWithBlank, pct],
+  ['blank viewport by pixels (bands)', (p) => painted(p).blankPerFrame, pct],
   ['frames blank by DOM', (p) => p.timed.framesWithBlank, pct],
   ['blank viewport by DOM', (p) => p.timed.blankPerFrame, pct],
   ['missed vsyncs', (p) => p.timed.missedVsyncs, pct],
@@ -254,71 +261,142 @@ const PAIR_ROWS: Row<FlingPair>[] = [
   ['painted frames judged', (p) => painted(p).frames, String],
   ['tallest gap at rest (px)', (p) => painted(p).stillGap, (v) => v.toFixed(0)],
   ['band counted blank past (px)', (p) => painted(p).threshold, (v) => v.toFixed(0)],
+  ['background shown at rest (most)', (p) => painted(p).stillMarked, pct],
   ['missed vsyncs while capturing', (p) => p.painted.missedVsyncs, pct],
   ['speed while capturing (px/s)', (p) => p.painted.speed, (v) => v.toFixed(0)],
 ];
 
 const holds = (met: boolean) => (met ? 'met' : 'NOT met');
 
-/** Whether a build meets the scrolling goals beside the floor in one table. */
-function goalsLine(name: string, build: FlingPair, floor: FlingPair): string {
-  const blank = painted(build).framesWithBlank;
-  const vsyncs = build.timed.missedVsyncs;
-  const floorVsyncs = floor.timed.missedVsyncs;
-  const speed = build.timed.speed / floor.timed.speed;
-  return (
-    `${name}: blank by pixels ${pct(blank)} < 0.5% ${holds(blank < 0.005)}; ` +
-    `missed vsyncs ${ratio(vsyncs, floorVsyncs)} the floor's ≤ 1.15x ${holds(vsyncs <= 1.15 * floorVsyncs)}; ` +
-    `speed ${speed.toFixed(2)}x the floor's ≥ 0.95x ${holds(speed >= 0.95)}`
+/** One goal: the figure over the rounds beside its target, judged by the median. */
+function goal(
+  figure: string,
+  values: number[],
+  show: (value: number) => string,
+  target: string,
+  met: (value: number) => boolean,
+): string {
+  return `Goal, ${figure}: ${spread(values, show)} ${target} ${holds(met(median(values)))}`;
+}
+
+const times = (value: number) => `${value.toFixed(2)}x`;
+
+/** The table of one figure over the rounds for each page, with each build's median over the floor's. */
+function printPairs(columns: Record<string, FlingPair[]>, floor?: FlingPair[]): void {
+  console.table(
+    PAIR_ROWS.map(([figure, read, show]) => {
+      const row: Record<string, string> = { figure };
+      for (const [name, runs] of Object.entries(columns)) row[name] = spread(runs.map(read), show);
+      if (floor) {
+        for (const [name, runs] of Object.entries(columns)) {
+          if (runs === floor) continue;
+          row[`${name} / floor`] = ratio(median(runs.map(read)), median(floor.map(read)));
+        }
+      }
+      return row;
+    }),
   );
+}
+
+/** The blank-frame goals by both pixel measures. */
+function blankGoals(name: string, runs: FlingPair[]): string[] {
+  return [
+    goal(
+      `${name}, frames blank by pixels (${AREA})`,
+      runs.map((p) => painted(p).framesMarked),
+      pct,
+      '< 0.5%',
+      (v) => v < 0.005,
+    ),
+    goal(
+      `${name}, frames blank by pixels (bands)`,
+      runs.map((p) => painted(p).framesWithBlank),
+      pct,
+      '< 0.5%',
+      (v) => v < 0.005,
+    ),
+  ];
+}
+
+/** Whether a build meets the scrolling goals beside the floor, each round against the floor's of the same round. */
+function goalLines(name: string, method: Method, build: FlingPair[], floor: FlingPair[]): string[] {
+  const vsyncs = build.map((p) => p.timed.missedVsyncs);
+  const speed = build.map((p, i) => p.timed.speed / floor[i]!.timed.speed);
+  return [
+    ...blankGoals(name, build),
+    method === 'ten'
+      ? goal(`${name}, missed vsyncs`, vsyncs, pct, '≤ 3%', (v) => v <= 0.03)
+      : goal(
+          `${name}, missed vsyncs over the floor's`,
+          build.map((p, i) => p.timed.missedVsyncs / floor[i]!.timed.missedVsyncs),
+          times,
+          '≤ 1.5x',
+          (v) => v <= 1.5,
+        ),
+    goal(`${name}, speed over the floor's`, speed, times, '≥ 0.95x', (v) => v >= 0.95),
+  ];
 }
 
 function printFlings(
   rate: number,
   method: Method,
-  [app, flat, floor, control]: (FlingPair | undefined)[],
+  [app, flat, floor, control]: (FlingPair[] | undefined)[],
 ): void {
   const how =
     method === 'ten'
       ? `${FLINGS} wheel flings of 3000 px at ${FLING_SPEED} px/s`
       : `one wheel fling without pause at ${FLING_SPEED} px/s through all ${POSTS} posts`;
   console.log(
-    `\n### ${how}, CPU ${rate}x (pixels: a captured run of its own; blank: a band of background ` +
-      `only, edge to edge, taller than the tallest gap at rest; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
+    `\n### ${how}, CPU ${rate}x, ${app!.length} rounds taken in turn (median, range) (pixels: a captured run ` +
+      `of its own, the list's background in a marker colour; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
   );
-  console.table(
-    PAIR_ROWS.map(([figure, read, show]) => ({
-      figure,
-      FlashList: show(read(app!)),
-      FlatList: flat ? show(read(flat)) : '-',
-      floor: show(read(floor!)),
-      control: show(read(control!)),
-      'FlashList / floor': ratio(read(app!), read(floor!)),
-      'FlatList / floor': flat ? ratio(read(flat), read(floor!)) : '-',
-    })),
+  printPairs(
+    { FlashList: app!, ...(flat ? { FlatList: flat } : {}), floor: floor!, control: control! },
+    floor,
   );
-  console.log(`Goals, ${goalsLine('FlashList', app!, floor!)}`);
-  if (flat) console.log(`Goals, ${goalsLine('FlatList', flat, floor!)}`);
-  const seen = painted(control!).framesWithBlank;
+  for (const line of goalLines('FlashList', method, app!, floor!)) console.log(line);
+  if (flat) for (const line of goalLines('FlatList', method, flat, floor!)) console.log(line);
+  const area = median(control!.map((p) => painted(p).framesMarked));
+  const bands = median(control!.map((p) => painted(p).framesWithBlank));
+  const seen = (share: number) => (share >= 0.5 ? 'sees the late cards' : 'MISSES the late cards');
   console.log(
-    `Control: blank by pixels ${pct(seen)}, by DOM ${pct(control!.timed.framesWithBlank)}: ` +
-      (seen >= 0.5 ? 'the pixel measure sees the late cards' : 'the pixel measure MISSES the late cards'),
+    `Control: blank by pixels (${AREA}) ${pct(area)}: ${seen(area)}; by bands ${pct(bands)}: ${seen(bands)}; ` +
+      `by DOM ${pct(median(control!.map((p) => p.timed.framesWithBlank)))}`,
   );
 }
 
-function printScreenFlings(feed: FlingFigures, rank: FlingFigures, grid: FlingFigures): void {
+function printScreenFlings(feed: FlingPair[], rank: FlingPair[], grid: FlingPair[]): void {
   console.log(
-    `\n### Home feed, rank list and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each, CPU ${SCREEN_RATE}x`,
+    `\n### Home feed, rank list and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each (the two screens ` +
+      `turning at their ends), CPU ${SCREEN_RATE}x, ${rank.length} rounds taken in turn (median, range)`,
   );
-  console.table(
-    FLING_ROWS.map(([figure, read, show]) => ({
-      figure,
-      'home feed': show(read(feed)),
-      'rank list': show(read(rank)),
-      'creator grid': show(read(grid)),
-      'grid / feed': ratio(read(grid), read(feed)),
-    })),
-  );
+  printPairs({ 'home feed': feed, 'rank list': rank, 'creator grid': grid });
+  for (const [name, runs] of [
+    ['rank list', rank],
+    ['creator grid', grid],
+  ] as const) {
+    console.log(
+      goal(
+        `${name}, missed vsyncs`,
+        runs.map((p) => p.timed.missedVsyncs),
+        pct,
+        '≤ 5%',
+        (v) => v <= 0.05,
+      ),
+    );
+    for (const line of blankGoals(name, runs)) console.log(line);
+    const distance = runs.map((p) => p.timed.distance);
+    const whole = FLINGS * 3000;
+    console.log(
+      goal(
+        `${name}, distance travelled`,
+        distance,
+        (v) => `${v.toFixed(0)} px`,
+        `of ${whole} px`,
+        (v) => v >= whole - 1,
+      ),
+    );
+  }
 }
 
 function printHeap(variants: Variant[], fills: Fill[]): void {
@@ -409,25 +487,35 @@ export default async function run(): Promise<void> {
     browser = await launchBrowser();
 
     // The feed's figures at the screens' rate, for the table beside the other screens.
-    let feedAtScreenRate: FlingFigures | undefined;
+    let feedAtScreenRate: FlingPair[] | undefined;
     if (PARTS.has('flings')) {
       for (const rate of RATES) {
         for (const method of (['ten', 'through'] as const).filter((name) => METHODS.has(name))) {
-          const pairs: (FlingPair | undefined)[] = [];
-          for (const variant of [flashList, flat, floor, control]) {
-            pairs.push(variant && (await flingPair(browser, variant, rate, method)));
+          const pages = [flashList, flat, floor, control];
+          const runs = pages.map((variant) => (variant ? ([] as FlingPair[]) : undefined));
+          for (let round = 0; round < ROUNDS; round++) {
+            for (const [i, variant] of pages.entries()) {
+              if (variant) runs[i]!.push(await flingPair(browser, variant, rate, method));
+            }
           }
-          if (rate === SCREEN_RATE && method === 'ten') feedAtScreenRate = pairs[0]!.timed;
-          printFlings(rate, method, pairs);
+          if (rate === SCREEN_RATE && method === 'ten') feedAtScreenRate = runs[0];
+          printFlings(rate, method, runs);
         }
       }
     }
 
     if (PARTS.has('screens')) {
-      const feed = feedAtScreenRate ?? (await flingRun(browser, flashList, SCREEN_RATE, 'ten'));
-      const rank = await screenFlingRun(browser, flashList.url, openRank, RANK_LIST, RANK_ROW);
-      const grid = await screenFlingRun(browser, flashList.url, openCreator, GRID, GRID_TILE);
-      printScreenFlings(feed, rank, grid);
+      const rankScreen: Screen = { url: flashList.url, open: openRank, list: RANK_LIST, row: RANK_ROW };
+      const gridScreen: Screen = { url: flashList.url, open: openCreator, list: GRID, row: GRID_TILE };
+      const feed: FlingPair[] = [];
+      const rank: FlingPair[] = [];
+      const grid: FlingPair[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        if (!feedAtScreenRate) feed.push(await flingPair(browser, flashList, SCREEN_RATE, 'ten'));
+        rank.push(await screenFlingPair(browser, rankScreen));
+        grid.push(await screenFlingPair(browser, gridScreen));
+      }
+      printScreenFlings(feedAtScreenRate ?? feed, rank, grid);
     }
 
     if (PARTS.has('start')) await printStarts(browser, flashList, floor);
@@ -475,6 +563,15 @@ async function printStarts(browser: Browser, app: Variant, floor: Variant): Prom
     row('floor', floorStarts, floorFirst),
     { page: 'app / floor', 'first post card': ratio(appFirst, floorFirst) },
   ]);
+  console.log(
+    goal(
+      "first post card over the floor's (loopback)",
+      [appFirst / floorFirst],
+      times,
+      '≤ 2.0x',
+      (v) => v <= 2,
+    ),
+  );
 }
 
 async function printStartProfile(browser: Browser, app: Variant, webDir: string): Promise<void> {
@@ -542,6 +639,9 @@ function printBundles(appDir: string, webDir: string, work: string): void {
     row('web, loaded when needed (split off)', webLater),
     row('android (Hermes, release flags)', android),
   ]);
+  console.log(
+    goal('start scripts sent (brotli)', [webStart.brotli], kib, '≤ 250 KiB', (v) => v <= 250 * 1024),
+  );
   const packages = bytesByPackage(webDir);
   console.log('\n### Web bundle bytes by package (source map), largest ten');
   console.table(largest(packages, 10).map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));

@@ -98,7 +98,9 @@ async function flingScreen(browser: Browser, url: string, screen: Screen): Promi
     await screen.open(page);
     await page.waitForTimeout(1000);
     await startPhase(page, 'fling');
-    await fling(page, cdp, { list: screen.list, row: screen.item, rate: RATE, method: { count: FLINGS } });
+    // The rank and the grid are shorter than the flings: they turn at their ends.
+    const method = { count: FLINGS, turn: screen !== FEED_SCREEN };
+    await fling(page, cdp, { list: screen.list, row: screen.item, rate: RATE, method });
     return await figuresOf(page, 'fling', screen);
   } finally {
     await context.close();
@@ -172,6 +174,30 @@ interface Served {
   url: string;
 }
 
+const holds = (met: boolean) => (met ? 'met' : 'NOT met');
+
+const PARTS_SHOWN = 20;
+
+/** Where a card's render time goes, by what rendered under it. */
+function printParts(screen: Screen, figures: RenderFigures): void {
+  const total = figures.parts.reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`${screen.card}: self time per entry by what rendered under it (${ms2(total)} in all)`);
+  console.table(
+    figures.parts
+      .slice(0, PARTS_SHOWN)
+      .map(([part, ms]) => ({ part, 'per entry': ms2(ms), share: pct(ms / total) })),
+  );
+}
+
+function printGoals(screen: Screen, figures: RenderFigures): void {
+  const name = `${screen.name}, ${screen.card}`;
+  console.log(
+    `Goal, ${name}: render time per entry ${ms2(figures.cardMs)} (p95 ${ms2(figures.cardP95)}) ≤ 4 ms mean ` +
+      `${holds(figures.cardMs <= 4)}; renders per entry ${figures.rendersPerEntry.toFixed(2)} = 1 ` +
+      holds(figures.rendersPerEntry <= 1),
+  );
+}
+
 function printTable(title: string, screen: Screen, variants: Variant[], figures: Figures[]): void {
   console.log(`\n### ${title}`);
   console.table(
@@ -215,6 +241,8 @@ export default async function run(): Promise<void> {
         VARIANTS,
         figures,
       );
+      printParts(screen, figures[0]![screen.card]!);
+      printGoals(screen, figures[0]![screen.card]!);
     }
     // The app's build only: the compiler's build never shows the sign-in button on the follow tab.
     const like = await likeOne(browser, served[0]!.url);
@@ -223,6 +251,10 @@ export default async function run(): Promise<void> {
       FEED_SCREEN,
       [VARIANTS[0]!],
       [like],
+    );
+    const redrawn = like[FEED_SCREEN.card]!.shownCards;
+    console.log(
+      `Goal, a like redraws its own card only: cards shown before that rendered ${redrawn} ≤ 1 ${holds(redrawn <= 1)}`,
     );
   } finally {
     await browser?.close();

@@ -1,12 +1,21 @@
 // Wheel flings through Chromium's own gesture input on a throttled CPU, and what each frame showed
 // while they ran: frame times, long tasks, the part of the list's viewport no row covered, and how
-// fast the list actually moved. Two methods: ten flings from rest, or one fling without pause
-// through the whole list while it loads its pages. With `paint`, the compositor's frames are
-// captured too and judged by their pixels; capturing costs the browser time, so the frame-time
-// figures of a painted run are not the list's own.
+// fast the list actually moved. Two methods: ten flings from rest (turning back at the list's ends
+// when asked, so a list shorter than the flings is still travelled their whole distance), or one
+// fling without pause through the whole list while it loads its pages. With `paint`, the
+// compositor's frames are captured too and judged by their pixels; capturing costs the browser
+// time, so the frame-time figures of a painted run are not the list's own.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PaintRecorder, type PaintedFrame, stillGap } from './painted';
+import {
+  BLANK_SHARE,
+  PaintRecorder,
+  type PaintedFrame,
+  REST_STEP_PX,
+  restShares,
+  type StillView,
+  stillView,
+} from './painted';
 
 export const VSYNC_MS = 1000 / 60;
 const FLING_PX = 3000;
@@ -50,9 +59,15 @@ export interface PaintedFigures {
   framesWithBlank: number;
   /** Mean share of the viewport in such bands, per painted frame. */
   blankPerFrame: number;
+  /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport beyond what it shows at rest at the same place, wherever it shows. */
+  framesMarked: number;
+  /** Mean share of the viewport showing the list's background, per painted frame. */
+  markedPerFrame: number;
   /** The tallest background-only band on the still list, and the height a band must pass to count as blank. */
   stillGap: number;
   threshold: number;
+  /** The largest share of the still list's viewport showing its background. */
+  stillMarked: number;
 }
 
 // Plain script text: evaluated code must not depend on helpers the TypeScript loader adds.
@@ -151,8 +166,12 @@ interface Recording {
   longTasks: [number, number][];
 }
 
-/** `count` flings of 3000 px from rest, or one fling without pause until the list has `ended`. */
-export type FlingMethod = { count: number } | { ended: () => boolean };
+/**
+ * `count` flings of 3000 px from rest, or one fling without pause until the list has `ended`. With
+ * `turn`, a fling that meets an end of the list stops there and the next goes the other way, until
+ * the list has moved the count's whole distance.
+ */
+export type FlingMethod = { count: number; turn?: boolean } | { ended: () => boolean };
 
 export interface FlingOptions {
   list: string;
@@ -185,7 +204,13 @@ export async function fling(
   await page.evaluate(
     RECORDER.replace('SELECTOR', JSON.stringify(list)).replaceAll('ROW', JSON.stringify(row)),
   );
-  if ('count' in method) {
+  if ('count' in method && method.turn) {
+    await flingsTurning(page, list, method.count * FLING_PX, async (distance) => {
+      await page.evaluate('__flingRecorder.mark()');
+      await gesture(distance);
+      await page.waitForTimeout(SETTLE_MS * rate);
+    });
+  } else if ('count' in method) {
     for (let i = 0; i < method.count; i++) {
       await page.evaluate('__flingRecorder.mark()');
       await gesture(FLING_PX);
@@ -209,11 +234,70 @@ export async function fling(
   const figures = figuresOf(recording, windows);
   if (painter) {
     const painted = await painter.stop();
-    const gap = await stillGap(page, cdp, list, STILL_REST_MS);
-    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, gap);
+    const still = await stillView(page, cdp, list, STILL_REST_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const restAt = still.marked > 0 ? await restByPosition(page, cdp, list, recording, painted) : () => 0;
+    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, still, restAt);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
+}
+
+/** Where the list stood when a frame painted at `time` was drawn: the last animation frame before it. */
+function topAt({ frames }: Recording, time: number): number {
+  let top = frames[0]?.[1] ?? 0;
+  for (const [at, scrollTop] of frames) {
+    if (at > time) break;
+    top = scrollTop;
+  }
+  return top;
+}
+
+/**
+ * For a list that shows its background at rest (a grid's gaps, a header), what it shows there at
+ * each place the painted frames stood, in steps of REST_STEP_PX: a frame is blank by what it
+ * shows beyond that.
+ */
+async function restByPosition(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  recording: Recording,
+  painted: PaintedFrame[],
+): Promise<(time: number) => number> {
+  const step = (time: number) => Math.round(topAt(recording, time) / REST_STEP_PX);
+  const steps = [...new Set(painted.map((frame) => step(frame.time)))];
+  const shares = await restShares(
+    page,
+    cdp,
+    list,
+    steps.map((at) => at * REST_STEP_PX),
+  );
+  return (time) => shares.get(step(time) * REST_STEP_PX) ?? 0;
+}
+
+/** Sends flings of at most 3000 px down, and up again from the list's end, until the list has moved `total` px. */
+async function flingsTurning(
+  page: Page,
+  list: string,
+  total: number,
+  send: (distance: number) => Promise<void>,
+): Promise<void> {
+  const position = `(() => {
+    const list = document.querySelector(${JSON.stringify(list)});
+    return [list.scrollTop, list.scrollHeight - list.clientHeight];
+  })()`;
+  let down = true;
+  for (let moved = 0; moved < total;) {
+    const [top, end] = (await page.evaluate(position)) as [number, number];
+    if ((down ? end - top : top) < 1) down = !down;
+    const room = down ? end - top : top;
+    const distance = Math.min(FLING_PX, room, total - moved);
+    await send(down ? distance : -distance);
+    const [after] = (await page.evaluate(position)) as [number, number];
+    if (Math.abs(after - top) < 1) throw new Error(`a fling of ${distance} px did not move ${list}`);
+    moved += Math.abs(after - top);
+  }
 }
 
 /** From each gesture's start to the list's last move before the next one, and where the list stood at the start. */
@@ -240,27 +324,37 @@ function paintedFiguresOf(
   frames: PaintedFrame[],
   windows: MovingWindow[],
   viewHeight: number,
-  gap: number,
+  still: StillView,
+  restAt: (time: number) => number,
 ): PaintedFigures {
   // Gaps at rest vary by a pixel or so with rounding; a blank area is clearly taller.
-  const threshold = Math.max(gap * 1.5, gap + 12);
+  const threshold = Math.max(still.gap * 1.5, still.gap + 12);
   let count = 0;
   let withBlank = 0;
   let blankSum = 0;
-  for (const { time, bands } of frames) {
+  let withMarked = 0;
+  let markedSum = 0;
+  for (const { time, bands, marked } of frames) {
     // A frame reaches the screen a little after the animation callback that drew it.
     if (!windows.some(([start, end]) => time >= start && time <= end + VSYNC_MS)) continue;
     count++;
     const blank = bands.filter((band) => band > threshold).reduce((sum, band) => sum + band, 0);
     if (blank > 0) withBlank++;
     blankSum += blank / viewHeight;
+    // What the still list shows of its background at the same place (a grid's gaps, a header) is not blank.
+    if (marked - restAt(time) > BLANK_SHARE) withMarked++;
+    markedSum += marked;
   }
+  const share = (part: number) => (count ? part / count : 0);
   return {
     frames: count,
-    framesWithBlank: count ? withBlank / count : 0,
-    blankPerFrame: count ? blankSum / count : 0,
-    stillGap: gap,
+    framesWithBlank: share(withBlank),
+    blankPerFrame: share(blankSum),
+    framesMarked: share(withMarked),
+    markedPerFrame: share(markedSum),
+    stillGap: still.gap,
     threshold,
+    stillMarked: still.marked,
   };
 }
 
@@ -278,7 +372,7 @@ function figuresOf({ frames, longTasks }: Recording, windows: MovingWindow[]): F
   let movingMs = 0;
   for (const [start, end, fromTop] of windows) {
     const moving = frames.filter(([time]) => time >= start && time <= end);
-    distance += moving.at(-1)![1] - fromTop;
+    distance += Math.abs(moving.at(-1)![1] - fromTop);
     movingMs += end - start;
     moving.forEach(([time, , blank], index) => {
       framesIn++;

@@ -2,8 +2,13 @@
 // compositor's frames as it draws them (as many as it can encode, about two in three here) as
 // lossless PNGs, each with the time it was swapped to screen. Unlike the rows' boxes, this sees
 // what a compositor-driven scroll shows while the page's own thread is still behind.
-// A frame shows a blank area when a horizontal band of the viewport is the background colour from
-// edge to edge and taller than any gap between rows on the same list at rest.
+// For the run the list's own background is painted in a marker colour nothing else in the app
+// uses, so a pixel of that colour is a place where no row is drawn. A frame is judged two ways:
+// blank where the marker shows over more than BLANK_SHARE of the viewport beyond what it shows
+// on the list at rest at the same place (none on the feed; a grid's gaps and header), wherever it
+// shows; and
+// blank where a horizontal band of the viewport is the marker from edge to edge and taller than any
+// gap between rows on the same list at rest.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -16,40 +21,38 @@ export interface ListView {
   background: [number, number, number];
 }
 
-/** One painted frame: when it reached the screen (page clock, ms) and its background-only bands (CSS px). */
+/** One painted frame: when it reached the screen (page clock, ms), its background-only bands (CSS px) and the share of its view showing the background. */
 export interface PaintedFrame {
   time: number;
   bands: number[];
+  marked: number;
 }
 
+/** The share of the viewport that may show the list's background, beyond what it shows at rest, before a frame counts as blank. */
+export const BLANK_SHARE = 0.02;
+// A magenta no picture or style of the app's is expected to hold.
+const MARKER: [number, number, number] = [255, 0, 254];
 // PNG frames are lossless; the margin only absorbs colour rounding in the compositor.
 const TOLERANCE = 2;
 // Still-list samples, one viewport apart with a rest for pictures to arrive between them.
 const STILL_SAMPLES = 6;
 
-/** Reads the list's viewport and the colour its empty parts show: the first opaque background up its ancestors. */
+/** Paints the list's background in the marker colour and reads its viewport. */
 export async function listView(page: Page, list: string): Promise<ListView> {
   return (await page.evaluate(
     `(() => {
       const list = document.querySelector(${JSON.stringify(list)});
+      list.style.backgroundColor = 'rgb(${MARKER.join(', ')})';
       const box = list.getBoundingClientRect();
-      let background = [255, 255, 255];
-      for (let node = list; node instanceof Element; node = node.parentElement) {
-        const match = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(getComputedStyle(node).backgroundColor);
-        if (match && (match[4] === undefined || Number(match[4]) === 1)) {
-          background = [Number(match[1]), Number(match[2]), Number(match[3])];
-          break;
-        }
-      }
       const top = Math.max(box.top, 0);
       const bottom = Math.min(box.bottom, innerHeight);
-      return { x: box.left, y: top, width: list.clientWidth || box.width, height: bottom - top, background };
+      return { x: box.left, y: top, width: list.clientWidth || box.width, height: bottom - top, background: ${JSON.stringify(MARKER)} };
     })()`,
   )) as ListView;
 }
 
-/** Heights (CSS px) of the runs of pixel rows inside the view that are background from edge to edge. */
-export function backgroundBands(png: PNG, view: ListView, scale: number): number[] {
+/** What the view shows of the background: the heights (CSS px) of its runs of pixel rows that are background from edge to edge, and the share of its pixels that are. */
+export function backgroundOf(png: PNG, view: ListView, scale: number): { bands: number[]; marked: number } {
   const [r, g, b] = view.background;
   const left = Math.round(view.x * scale);
   const right = Math.min(png.width, Math.round((view.x + view.width) * scale));
@@ -57,26 +60,28 @@ export function backgroundBands(png: PNG, view: ListView, scale: number): number
   const bottom = Math.min(png.height, Math.round((view.y + view.height) * scale));
   const bands: number[] = [];
   let run = 0;
+  let marked = 0;
   for (let y = top; y < bottom; y++) {
-    let plain = true;
+    let inRow = 0;
     for (let x = left, at = (y * png.width + left) * 4; x < right; x++, at += 4) {
       if (
-        Math.abs(png.data[at]! - r) > TOLERANCE ||
-        Math.abs(png.data[at + 1]! - g) > TOLERANCE ||
-        Math.abs(png.data[at + 2]! - b) > TOLERANCE
+        Math.abs(png.data[at]! - r) <= TOLERANCE &&
+        Math.abs(png.data[at + 1]! - g) <= TOLERANCE &&
+        Math.abs(png.data[at + 2]! - b) <= TOLERANCE
       ) {
-        plain = false;
-        break;
+        inRow++;
       }
     }
-    if (plain) run++;
+    marked += inRow;
+    if (inRow === right - left) run++;
     else if (run) {
       bands.push(run / scale);
       run = 0;
     }
   }
   if (run) bands.push(run / scale);
-  return bands;
+  const pixels = (right - left) * (bottom - top);
+  return { bands, marked: pixels ? marked / pixels : 0 };
 }
 
 async function screenshot(cdp: CDPSession): Promise<PNG> {
@@ -84,22 +89,57 @@ async function screenshot(cdp: CDPSession): Promise<PNG> {
   return PNG.sync.read(Buffer.from(data, 'base64'));
 }
 
+/** The list at rest: its tallest background-only band, and the largest share of its view showing the background. */
+export interface StillView {
+  gap: number;
+  marked: number;
+}
+
 /**
- * The tallest background-only band on the list at rest: a few viewports up from where it stands,
- * each given `restMs` for pictures (and late content) to paint. Taken after the flings, over rows
- * they have passed, so it warms nothing the flings are about to meet.
+ * The list at rest, a few viewports up from where it stands, each given `restMs` for pictures (and
+ * late content) to paint. Taken after the flings, over rows they have passed, so it warms nothing
+ * the flings are about to meet.
  */
-export async function stillGap(page: Page, cdp: CDPSession, list: string, restMs: number): Promise<number> {
+export async function stillView(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  restMs: number,
+): Promise<StillView> {
   const view = await listView(page, list);
   const scale = await devicePixelRatio(page);
-  let tallest = 0;
+  const still: StillView = { gap: 0, marked: 0 };
   for (let i = 0; i < STILL_SAMPLES; i++) {
     if (i > 0)
       await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollBy(0, ${-view.height})`);
     await page.waitForTimeout(restMs);
-    tallest = Math.max(tallest, ...backgroundBands(await screenshot(cdp), view, scale));
+    const { bands, marked } = backgroundOf(await screenshot(cdp), view, scale);
+    still.gap = Math.max(still.gap, ...bands);
+    still.marked = Math.max(still.marked, marked);
   }
-  return tallest;
+  return still;
+}
+
+/** How finely the places of a list at rest are sampled, and how long each is given to paint at 1x. */
+export const REST_STEP_PX = 50;
+const REST_MS = 300;
+
+/** The share of the view showing the list's background with the list at rest at each of `tops`. */
+export async function restShares(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  tops: number[],
+): Promise<Map<number, number>> {
+  const view = await listView(page, list);
+  const scale = await devicePixelRatio(page);
+  const shares = new Map<number, number>();
+  for (const top of [...tops].sort((a, b) => a - b)) {
+    await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTo(0, ${top})`);
+    await page.waitForTimeout(REST_MS);
+    shares.set(top, backgroundOf(await screenshot(cdp), view, scale).marked);
+  }
+  return shares;
 }
 
 async function devicePixelRatio(page: Page): Promise<number> {
@@ -125,7 +165,7 @@ export class PaintRecorder {
     const png = PNG.sync.read(Buffer.from(frame.data, 'base64'));
     this.frames.push({
       time: frame.metadata.timestamp * 1000 - this.timeOrigin,
-      bands: backgroundBands(png, this.view, png.width / frame.metadata.deviceWidth),
+      ...backgroundOf(png, this.view, png.width / frame.metadata.deviceWidth),
     });
   };
 

@@ -2,7 +2,9 @@
 // React's DevTools hook: after each commit, the fibers this render visited are walked; a card
 // component that carries the PerformedWork flag rendered, and its actualDuration is the time it and
 // its children took. A card's entry starts when its fiber first shows a record (a mount, or a
-// recycled cell bound to another record); every render until the next record counts to it.
+// recycled cell bound to another record); every render until the next record counts to it. Each
+// card render's time is split by what it drew: the self time of every component and element under
+// it that rendered, by name (an element by its tag).
 import type { Page } from 'playwright-core';
 
 // Plain script text: it runs before the app's first script, without the TypeScript loader's
@@ -20,6 +22,8 @@ const HOOK = `(() => {
   let nextRecord = 1;
   const shown = new Map();
   const entries = [];
+  // Self time by the name of what rendered under a card, by phase and card name.
+  const parts = {};
   const commits = [];
   let phase = 'start';
   const nameOf = (type) =>
@@ -57,12 +61,29 @@ const HOOK = `(() => {
     if (!(fiber.flags & PERFORMED_WORK)) return;
     entry.renders++;
     entry.ms += fiber.actualDuration;
+    addParts(fiber, (parts[phase + ' ' + name] ??= {}));
     if (entry.phase !== phase) entry.later[phase] = (entry.later[phase] || 0) + 1;
     commit.renders[name] = (commit.renders[name] || 0) + 1;
   };
   // A fiber's children were worked on in this render when it is new or its child list was cloned;
   // otherwise they are last commit's fibers, whose flags are stale.
   const childrenVisited = (fiber) => !fiber.alternate || fiber.child !== fiber.alternate.child;
+  const rendered = (fiber) =>
+    COMPOSITE.has(fiber.tag)
+      ? fiber.flags & PERFORMED_WORK
+      : !fiber.alternate || fiber.memoizedProps !== fiber.alternate.memoizedProps;
+  const addParts = (card, into) => {
+    const stack = [card];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (rendered(fiber)) {
+        const name = typeof fiber.type === 'string' ? '<' + fiber.type + '>' : nameOf(fiber.type) || '(tag ' + fiber.tag + ')';
+        into[name] = (into[name] || 0) + fiber.selfBaseDuration;
+      }
+      if (!childrenVisited(fiber)) continue;
+      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+    }
+  };
   const onCommitFiberRoot = (_id, root) => {
     const commit = { phase, ms: root.current.actualDuration, renders: {} };
     const stack = [root.current];
@@ -95,7 +116,7 @@ const HOOK = `(() => {
     phase: (name) => {
       phase = name;
     },
-    read: () => ({ entries: entries.map(({ record, ...rest }) => rest), commits }),
+    read: () => ({ entries: entries.map(({ record, ...rest }) => rest), commits, parts }),
   };
 })()`;
 
@@ -119,6 +140,8 @@ interface Commit {
 interface Recording {
   entries: Entry[];
   commits: Commit[];
+  /** Self time by what rendered under a card, keyed by phase and card name. */
+  parts: Record<string, Record<string, number>>;
 }
 
 /** Installs the hook in every document of the page; `cards` are the counted components' names. */
@@ -148,6 +171,8 @@ export interface RenderFigures {
   /** Renders of cards that were already shown when the phase began. */
   shownCardRenders: number;
   shownCards: number;
+  /** Self time per entry of what rendered under the card, by name, largest first. */
+  parts: [string, number][];
 }
 
 /** What the component called `name` did in `phase`. */
@@ -175,6 +200,9 @@ export async function renderFigures(page: Page, phase: string, name: string): Pr
     commitPerCard: cardRenders ? withCards.reduce((sum, commit) => sum + commit.ms, 0) / cardRenders : 0,
     shownCardRenders: earlier.reduce((sum, entry) => sum + (entry.later[phase] ?? 0), 0),
     shownCards: earlier.filter((entry) => entry.later[phase]).length,
+    parts: Object.entries(recording.parts[`${phase} ${name}`] ?? {})
+      .map(([part, ms]): [string, number] => [part, entered.length ? ms / entered.length : 0])
+      .sort((a, b) => b[1] - a[1]),
   };
 }
 

@@ -1,9 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { L } from '../utils/log';
 import { type AssetModule, AssetRegistry } from './asset_registry';
+import { BundledPicture } from './bundled_picture';
 import { hideDecoration } from './decoration';
 import { NetworkPicture } from './network_picture';
 
@@ -87,17 +88,14 @@ function Picture({
           onError={onError}
         />
       ) : (
-        <Image
+        <BundledPicture
+          source={bundled ?? ''}
+          fit={fit}
+          tint={props.color}
+          label={props.accessibilityLabel}
           testID={testID}
-          accessibilityIgnoresInvertColors
-          accessible={named}
-          accessibilityLabel={props.accessibilityLabel}
-          source={bundled}
-          style={styles.fill}
-          contentFit={fit}
-          tintColor={props.color as string | undefined}
           onLoad={onLoad}
-          onError={(event) => onError(event.error)}
+          onError={onError}
         />
       )}
       {showPlaceholder && props.placeholder ? (
@@ -123,4 +121,4 @@ export function ImageView(props: ImageViewProps) {
   return margin ? <View style={margin}>{picture}</View> : picture;
 }
 
-const styles = StyleSheet.create({ none: { width: 0, height: 0 }, fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({ none: { width: 0, height: 0 } });
