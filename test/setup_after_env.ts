@@ -1,7 +1,7 @@
 import { act, configure, render } from '@testing-library/react-native';
 import VirtualizedListModule from '@react-native/virtualized-lists';
 import React, { createElement } from 'react';
-import { View } from 'react-native';
+import { NativeModules, View } from 'react-native';
 
 // Screens wait on a real service, which a busy machine answers slowly.
 configure({ asyncUtilTimeout: 5_000 });
@@ -57,3 +57,14 @@ listPrototype._scheduleCellsToRenderUpdate = function () {
     globalThis.setTimeout = setTimer;
   }
 };
+
+// A native-driven animation ends from the native module's stand-in timer, and its end callback may
+// set state (a view leaving once faded out): that too runs in act.
+interface AnimatedModuleStandIn {
+  startAnimatingNode: jest.Mock<void, [number, number, unknown, (result: { finished: boolean }) => void]>;
+}
+const animatedModule = (NativeModules as { NativeAnimatedModule?: AnimatedModuleStandIn })
+  .NativeAnimatedModule;
+animatedModule?.startAnimatingNode.mockImplementation((_id, _node, _config, ended) => {
+  setTimeout(() => inAct(() => ended({ finished: true })), 16);
+});
