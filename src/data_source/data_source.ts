@@ -59,7 +59,8 @@ function getRequester(): Requester {
 
 export class DataSource {
   private static readonly refusalListeners = new Set<() => void>();
-  private static deleting = false;
+  /** Logouts and account deletions under way: each ends the session and says how itself. */
+  private static sessionsEnding = 0;
   private static _local?: Persist;
   private static _package?: Packages;
   private static _path?: Path;
@@ -96,6 +97,7 @@ export class DataSource {
    * and it may have ended the session or not.
    */
   static async logout(): Promise<LogoutOutcome> {
+    DataSource.sessionsEnding++;
     try {
       await DataSource.remote.logout();
       return 'heard';
@@ -103,6 +105,7 @@ export class DataSource {
       L.w(`退出登录未能通知服务器: ${error}`);
       return isUnanswered(error) ? 'unconfirmed' : 'unreached';
     } finally {
+      DataSource.sessionsEnding--;
       await DataSource.endLocalSession();
     }
   }
@@ -114,13 +117,13 @@ export class DataSource {
    * the local session too).
    */
   static async cancelUser(): Promise<void> {
-    DataSource.deleting = true;
+    DataSource.sessionsEnding++;
     try {
       await DataSource.remote.cancelUser();
     } catch (error) {
       if (!isUnanswered(error) || !(await DataSource.sessionRefused())) throw error;
     } finally {
-      DataSource.deleting = false;
+      DataSource.sessionsEnding--;
     }
     await DataSource.endLocalSession();
   }
@@ -150,8 +153,8 @@ export class DataSource {
    * at once, so the other requests refused with it change nothing more.
    */
   static endRefusedSession(): void {
-    // An account deletion asks with the token on purpose; it ends the session and says how itself.
-    if (DataSource.deleting) return;
+    // A logout's or deletion's own refusals (a deletion's read-back asks with the token on purpose).
+    if (DataSource.sessionsEnding > 0) return;
     L.w('服务器不再接受本机的登录凭证, 本机退出登录');
     DataSource.endLocalSession().catch((error: unknown) => L.e(`退出登录失败: ${error}`));
     for (const listener of DataSource.refusalListeners) listener();

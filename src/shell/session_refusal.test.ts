@@ -87,6 +87,11 @@ it('leaves the refusals of logout and account deletion to them: they sign out wi
   await deleteElsewhere(login);
   await DataSource.cancelUser();
   expect(UserBLoC.instance.isLogin()).toBe(false);
+
+  const second = await signIn(String(++mobile));
+  await deleteElsewhere(second);
+  expect(await DataSource.logout()).toBe('heard');
+  expect(UserBLoC.instance.isLogin()).toBe(false);
   expect(toasts).toEqual([]);
 });
 

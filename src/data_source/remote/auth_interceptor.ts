@@ -5,9 +5,6 @@ import type { LoggedInfo } from '../../model/domain_model';
 /** The service's refusal of a request that needs a session it does not know. */
 const NOT_SIGNED_IN = '401';
 
-/** Requests that end the session themselves: their caller signs out whatever they answer. */
-const ENDING_THE_SESSION = new Set(['/auth/logout', '/user/log-off']);
-
 const bearer = (token: LoggedInfo) => `Bearer ${token.accessToken ?? ''}`;
 
 /** Whether an answer's envelope refuses the request as not signed in. */
@@ -40,7 +37,6 @@ export class AuthInterceptor {
    * nothing about the current one.
    */
   refused(config: InternalAxiosRequestConfig): void {
-    if (config.url !== undefined && ENDING_THE_SESSION.has(config.url)) return;
     const token = this.loginRecord();
     if (token === undefined || config.headers.get('Authorization') !== bearer(token)) return;
     this.onSessionRefused();
