@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { AssetRegistry, ImageView, loading } from 'kit';
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -140,7 +140,6 @@ function Carousel({
   height: number;
   onPictureTap: ((index: number) => void) | undefined;
 }) {
-  const { colors } = useStyleReference();
   const styles = useStyles();
   const [page, setPage] = useState(0);
   const [reached, setReached] = useState(1);
@@ -161,21 +160,14 @@ function Carousel({
       >
         {thumbs.map((thumb, index) =>
           index <= reached ? (
-            <PictureTap
+            <CardPicture
               key={index}
-              index={index}
+              url={thumb.url}
               label={pictureLabel(post, index, thumbs.length)}
-              onPictureTap={onPictureTap}
-            >
-              <ImageView
-                url={thumb.url}
-                width={width}
-                height={height}
-                fit="cover"
-                placeholderColor={colors.picturePlaceholder}
-                accessibilityLabel={pictureLabel(post, index, thumbs.length)}
-              />
-            </PictureTap>
+              width={width}
+              height={height}
+              onPress={onPictureTap && (() => onPictureTap(index))}
+            />
           ) : (
             <View key={index} style={[styles.picturePlaceholder, { width, height }]} />
           ),
@@ -186,27 +178,40 @@ function Carousel({
   );
 }
 
-/** A picture that opens the viewer where the card's user asks for it; else the tap is the card's. */
-function PictureTap({
-  index,
+/** One picture of the card; it opens the viewer where the card's user asks for it, else the tap is the card's. */
+function CardPicture({
+  url,
   label,
-  onPictureTap,
-  children,
+  width,
+  height,
+  onPress,
 }: {
-  index: number;
+  url: string | undefined;
   label: string;
-  onPictureTap: ((index: number) => void) | undefined;
-  children: ReactNode;
+  width: number;
+  height: number;
+  onPress: (() => void) | undefined;
 }) {
-  if (!onPictureTap) return children;
+  const { colors } = useStyleReference();
+  const picture = (
+    <ImageView
+      url={url}
+      width={width}
+      height={height}
+      fit="cover"
+      placeholderColor={colors.picturePlaceholder}
+      accessibilityLabel={label}
+    />
+  );
+  if (!onPress) return picture;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => onPictureTap(index)}
+      onPress={onPress}
       testID="posts_picture_open"
     >
-      {children}
+      {picture}
     </Pressable>
   );
 }
@@ -220,7 +225,6 @@ function Media({
   isList: boolean;
   onPictureTap: ((index: number) => void) | undefined;
 }) {
-  const { colors } = useStyleReference();
   const { width } = useWindowDimensions();
   if (post.xIsVideo && !isList) {
     const video = post.video;
@@ -235,16 +239,13 @@ function Media({
   if (post.thumbs.length === 1) {
     return (
       <View style={{ height }} testID="posts_picture">
-        <PictureTap index={0} label={pictureLabel(post, 0, 1)} onPictureTap={onPictureTap}>
-          <ImageView
-            url={first.url}
-            width={width}
-            height={height}
-            fit="cover"
-            placeholderColor={colors.picturePlaceholder}
-            accessibilityLabel={pictureLabel(post, 0, 1)}
-          />
-        </PictureTap>
+        <CardPicture
+          url={first.url}
+          label={pictureLabel(post, 0, 1)}
+          width={width}
+          height={height}
+          onPress={onPictureTap && (() => onPictureTap(0))}
+        />
         <Dots count={1} current={0} />
       </View>
     );
