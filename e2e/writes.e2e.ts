@@ -60,6 +60,7 @@ async function signedInApp(browser: Browser) {
   await signIn(page, String(mobileSeq++));
   return { page, ...watcher };
 }
+type SignedInApp = Awaited<ReturnType<typeof signedInApp>>;
 
 /** The service's answer to a read made as the app's user. */
 async function asUser<T>(token: string, path: string): Promise<T> {
@@ -127,7 +128,7 @@ test.afterAll(async () => {
 
 test.describe('comment', () => {
   test.describe.configure({ mode: 'serial' });
-  let app: Awaited<ReturnType<typeof signedInApp>>;
+  let app: SignedInApp;
   let qevId = '';
   const sheet = () => app.page.getByTestId('comment_list_dialog');
 
@@ -203,7 +204,7 @@ function toggleRow(
 ) {
   test.describe(write, () => {
     test.describe.configure({ mode: 'serial' });
-    let app: Awaited<ReturnType<typeof signedInApp>>;
+    let app: SignedInApp;
     test.beforeAll(async ({ browser }) => {
       app = await signedInApp(browser);
     });
@@ -265,42 +266,44 @@ async function openProfile(page: Page): Promise<void> {
 
 const profileOf = (token: string) => asUser<{ nickname: string; avatar: string }>(token, '/api/user/profile');
 
-test.describe('updateNickname', () => {
-  test.describe.configure({ mode: 'serial' });
-  let app: Awaited<ReturnType<typeof signedInApp>>;
-  test.beforeAll(async ({ browser }) => {
-    app = await signedInApp(browser);
-    await openProfile(app.page);
-  });
-  test.afterAll(() => app.page.close());
-
-  for (const { name, mode } of FAULTS) {
-    test(`under ${name}`, async () => {
-      const { page } = app;
-      const wanted = `新名字${mode}`;
-      const before = (await profileOf(app.token())).nickname;
-      const save = async () => {
-        await page.getByTestId('edit_name_save').click();
-        await settled(page);
-      };
-      await page.getByTestId('edit_profile_name').click();
-      await typeInto(page.getByTestId('edit_name_input'), wanted, { replace: true });
-      await app.toasts();
-      await control.fault('/api/user/update-nickname', mode);
-      await save();
-      const toasts = await app.toasts();
-      // A saved name pops back to the profile.
-      const popped = await page.getByTestId('edit_name_input').isHidden();
-      const held = (await profileOf(app.token())).nickname;
-      expectToldAgrees({ told: toldBy(toasts, popped), before, held, toasts }, wanted, mode);
-      if (!popped) {
-        await save();
-        await expect(page.getByTestId('edit_name_input')).toBeHidden();
-      }
-      await expect(page.getByTestId('edit_profile_name')).toContainText(wanted);
-      expect((await profileOf(app.token())).nickname).toBe(wanted);
+/** A write of the profile screen under each fault, on one signed-in app that stays on that screen. */
+function profileRow(write: string, run: (app: SignedInApp, mode: Mode) => Promise<void>): void {
+  test.describe(write, () => {
+    test.describe.configure({ mode: 'serial' });
+    let app: SignedInApp;
+    test.beforeAll(async ({ browser }) => {
+      app = await signedInApp(browser);
+      await openProfile(app.page);
     });
+    test.afterAll(() => app.page.close());
+    for (const { name, mode } of FAULTS) test(`under ${name}`, () => run(app, mode));
+  });
+}
+
+profileRow('updateNickname', async (app, mode) => {
+  const { page } = app;
+  const wanted = `新名字${mode}`;
+  const before = (await profileOf(app.token())).nickname;
+  const save = async () => {
+    await page.getByTestId('edit_name_save').click();
+    await settled(page);
+  };
+  await page.getByTestId('edit_profile_name').click();
+  await typeInto(page.getByTestId('edit_name_input'), wanted, { replace: true });
+  await app.toasts();
+  await control.fault('/api/user/update-nickname', mode);
+  await save();
+  const toasts = await app.toasts();
+  // A saved name pops back to the profile.
+  const popped = await page.getByTestId('edit_name_input').isHidden();
+  const held = (await profileOf(app.token())).nickname;
+  expectToldAgrees({ told: toldBy(toasts, popped), before, held, toasts }, wanted, mode);
+  if (!popped) {
+    await save();
+    await expect(page.getByTestId('edit_name_input')).toBeHidden();
   }
+  await expect(page.getByTestId('edit_profile_name')).toContainText(wanted);
+  expect((await profileOf(app.token())).nickname).toBe(wanted);
 });
 
 function widePicture(): Buffer {
@@ -309,48 +312,36 @@ function widePicture(): Buffer {
   return PNG.sync.write(png);
 }
 
-test.describe('updateAvatar', () => {
-  test.describe.configure({ mode: 'serial' });
-  let app: Awaited<ReturnType<typeof signedInApp>>;
-  test.beforeAll(async ({ browser }) => {
-    app = await signedInApp(browser);
-    await openProfile(app.page);
-  });
-  test.afterAll(() => app.page.close());
-
-  for (const { name, mode } of FAULTS) {
-    test(`under ${name}`, async () => {
-      const { page } = app;
-      const avatar = page.getByTestId('edit_profile_avatar').locator('img');
-      const upload = async () => {
-        await page.getByTestId('edit_profile_avatar').click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: '相册' }).click();
-        await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: widePicture() });
-        const sent = ended(page, '/api/user/update-avatar');
-        await page.getByRole('button', { name: '完成' }).click();
-        await sent;
-        await settled(page);
-      };
-      const before = (await profileOf(app.token())).avatar;
-      await app.toasts();
-      await control.fault('/api/user/update-avatar', mode);
-      await upload();
-      const toasts = await app.toasts();
-      const held = (await profileOf(app.token())).avatar;
-      const told = toldBy(toasts, toasts.length === 0);
-      // "new" stands for any avatar other than the one before.
-      const which = (address: string) => (address === before ? 'old' : 'new');
-      expectToldAgrees({ told, before: 'old', held: which(held), toasts }, 'new', mode);
-      expect(await avatar.getAttribute('src')).toBe(held);
-      if (told === 'done') return;
-      await upload();
-      expect(await app.toasts()).toEqual([]);
-      const saved = (await profileOf(app.token())).avatar;
-      expect(which(saved)).toBe('new');
-      expect(await avatar.getAttribute('src')).toBe(saved);
-    });
-  }
+profileRow('updateAvatar', async (app, mode) => {
+  const { page } = app;
+  const avatar = page.getByTestId('edit_profile_avatar').locator('img');
+  const upload = async () => {
+    await page.getByTestId('edit_profile_avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: widePicture() });
+    const sent = ended(page, '/api/user/update-avatar');
+    await page.getByRole('button', { name: '完成' }).click();
+    await sent;
+    await settled(page);
+  };
+  const before = (await profileOf(app.token())).avatar;
+  await app.toasts();
+  await control.fault('/api/user/update-avatar', mode);
+  await upload();
+  const toasts = await app.toasts();
+  const held = (await profileOf(app.token())).avatar;
+  const told = toldBy(toasts, toasts.length === 0);
+  // "new" stands for any avatar other than the one before.
+  const which = (address: string) => (address === before ? 'old' : 'new');
+  expectToldAgrees({ told, before: 'old', held: which(held), toasts }, 'new', mode);
+  expect(await avatar.getAttribute('src')).toBe(held);
+  if (told === 'done') return;
+  await upload();
+  expect(await app.toasts()).toEqual([]);
+  const saved = (await profileOf(app.token())).avatar;
+  expect(which(saved)).toBe('new');
+  expect(await avatar.getAttribute('src')).toBe(saved);
 });
 
 test.describe('subscribeQev', () => {
