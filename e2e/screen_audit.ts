@@ -227,6 +227,11 @@ function measure(minTarget: number): Layout {
       (drawn.width < box.width - 1 || drawn.height < box.height - 1) &&
       !scroller(element, drawn.width < box.width - 1 ? 'x' : 'y');
     if (ellipsis || clamped || clipped) problems.push(`${name} is cut`);
+    // A text squeezed to about a character a line reads as a stack of glyphs, not a word,
+    // though nothing of it is cut.
+    const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    if (lines > 1 && text.length / lines < 1.5)
+      problems.push(`${name} runs down in a column of ${lines} lines`);
     // A text under another layer (a row under the tab bar) is that layer's fault, named above.
     if (drawn && !element.closest('[aria-disabled="true"]') && hits(element, drawn)) {
       texts.push({ name, color: parse(style.color), box: drawn, large: isLarge(style) });

@@ -295,8 +295,9 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerSide: { width: Shapes.minTouchTarget },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The blank side only centres the title: on a narrow row it gives way before the title wraps.
+  headerSide: { width: Shapes.minTouchTarget, flexShrink: 1 },
+  title: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginLeft: 4 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 32, paddingVertical: 12 },
