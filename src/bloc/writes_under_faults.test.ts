@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { errorMessage, toast } from 'kit';
+import { errorMessage, handleError, toast } from 'kit';
 import { PNG } from 'pngjs';
 
 import { startAppService } from '../../test/app_service';
@@ -18,6 +18,7 @@ import { DataSource } from '../data_source/data_source';
 import type { Requester } from '../data_source/remote/requester';
 import { messages } from '../i18n/generated/messages_zh_CN';
 import type { Posts, User } from '../model/domain_model';
+import { watchRefusedSession } from '../shell/session_refusal';
 import { sharedRecords } from './global/shared_records';
 import { UserBLoC } from './global/user.bloc';
 import { EditNameBLoC } from './local/edit_name.bloc';
@@ -337,3 +338,34 @@ describe.each(checked)('$write', ({ write, arrange }) => {
     }
   });
 });
+
+/**
+ * Writes a lapsed session does not touch: logout and account deletion end it themselves and say
+ * how (the session tests); the service takes a subscription from anyone.
+ */
+const NOT_REFUSED = new Set(['logout', 'cancelUser', 'subscribeQev']);
+
+describe.each(checked.filter(({ write }) => !NOT_REFUSED.has(write)))(
+  '$write, with the account deleted on another phone',
+  ({ arrange }) => {
+    it('signs the device out, and the one message is that the login has lapsed', async () => {
+      const stopWatching = watchRefusedSession();
+      const row = await arrange();
+      try {
+        await service.control('POST', '/api/user/log-off', undefined, {
+          authorization: `Bearer ${DataSource.local.getToken()?.accessToken}`,
+        });
+        const toasts = captureToasts();
+        // As the screens report a failed action.
+        await row.act().catch(handleError);
+        expect({ toasts, signedIn: UserBLoC.instance.isLogin() }).toEqual({
+          toasts: [messages.session_expired],
+          signedIn: false,
+        });
+      } finally {
+        row.dispose?.();
+        stopWatching();
+      }
+    });
+  },
+);

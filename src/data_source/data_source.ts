@@ -150,14 +150,15 @@ export class DataSource {
   /**
    * The service no longer knows the stored token (the account was deleted elsewhere, or the token
    * revoked): the device signs out as a logout does, without asking the service. The record goes
-   * at once, so the other requests refused with it change nothing more.
+   * at once, so the other requests refused with it change nothing more. Answers whether it signed out.
    */
-  static endRefusedSession(): void {
+  static endRefusedSession(): boolean {
     // A logout's or deletion's own refusals (a deletion's read-back asks with the token on purpose).
-    if (DataSource.sessionsEnding > 0) return;
+    if (DataSource.sessionsEnding > 0) return false;
     L.w('服务器不再接受本机的登录凭证, 本机退出登录');
     DataSource.endLocalSession().catch((error: unknown) => L.e(`退出登录失败: ${error}`));
     for (const listener of DataSource.refusalListeners) listener();
+    return true;
   }
 
   /** The next user's first request would drop the answers too; the device should not keep them till then. */

@@ -14,3 +14,11 @@ export class BizException extends Error {
     return `HttpException{code: ${this.code}, message: ${this.message}}`;
   }
 }
+
+/** A refusal the user has already been told of another way: `handleError` only writes it to the log. */
+export class ToldException extends BizException {
+  constructor(code: string, message: string) {
+    super(code, message);
+    this.name = 'ToldException';
+  }
+}

@@ -1,6 +1,6 @@
 import { type AxiosError, isAxiosError, isCancel } from 'axios';
 
-import { BizException } from '../misc/exceptions';
+import { BizException, ToldException } from '../misc/exceptions';
 import { L, logText } from './log';
 import { toast } from './view';
 
@@ -65,7 +65,7 @@ export function errorMessage(error: unknown): string {
 export function handleError(error: unknown): void {
   try {
     L.e(`handleError: ${logText(error)}`);
-    toast(errorMessage(error));
+    if (!(error instanceof ToldException)) toast(errorMessage(error));
   } catch (failure) {
     L.e(`handleError failed: ${logText(failure)}`);
   }

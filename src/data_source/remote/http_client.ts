@@ -3,7 +3,7 @@ import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 
 import { platformLocale } from '../../platform/platform_locale';
 import { apiBaseUrl } from './api_address';
-import { type AuthInterceptor, refusesSession } from './auth_interceptor';
+import { type AuthInterceptor, endedSession, sessionRefusal } from './auth_interceptor';
 import { type PageRequests, takingPageAnswers } from './page_answers';
 import { CACHE_STALE_MS, cacheKey, type HttpCacheStorage } from './http_cache';
 
@@ -98,7 +98,9 @@ export function createHttpClient(options: HttpClientOptions): AxiosCacheInstance
   // Response interceptors run first-added first: this one sees whether the cache gave the answer,
   // and a stored refusal says nothing about the session now.
   client.interceptors.response.use((response) => {
-    if (!response.cached && refusesSession(response.data)) options.auth.refused(response.config);
+    const refusal = response.cached ? undefined : sessionRefusal(response.data);
+    // The sign-out has told the user; the action that met the refusal has nothing to add over it.
+    if (refusal !== undefined && options.auth.refused(response.config)) throw endedSession(refusal);
     return response;
   });
   // axios runs request interceptors last-added first: the token is set, and the answers of another
