@@ -1,10 +1,9 @@
-import { DoubleBackExitApp, useBLoC, useIOEvent } from 'kit';
+import { DoubleBackExitApp, L, useBLoC, useIOEvent } from 'kit';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
 import { themedStyles } from '../../resource/scheme';
-import { showAgreementDialog } from '../../widget/agreement_dialog';
 import { lazyComponent } from '../../widget/lazy_component';
 import { HomePage } from '../home/home.page';
 import { BottomBar } from './bottom_bar';
@@ -49,11 +48,27 @@ const TAB_VIEWS: readonly ComponentType[] = [
 
 const AGREEMENT_DELAY_MS = 200;
 
-/** Shows the agreement dialog shortly after the screen appears, unless it was accepted; gives a cancel. */
+/**
+ * Shows the agreement dialog shortly after the screen appears, unless it was accepted; gives a
+ * cancel. Its code is fetched meanwhile, only on a start that shows it (the web build keeps it out
+ * of the start scripts).
+ */
 function initAgreementDialog(bloc: MainTabBLoC): () => void {
   if (bloc.isAgreementAccepted()) return () => undefined;
-  const timer = setTimeout(() => void showAgreementDialog(), AGREEMENT_DELAY_MS);
-  return () => clearTimeout(timer);
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const dialog = import('../../widget/agreement_dialog');
+  const delay = new Promise((resolve) => (timer = setTimeout(resolve, AGREEMENT_DELAY_MS)));
+  void Promise.all([dialog, delay]).then(
+    ([{ showAgreementDialog }]) => {
+      if (!cancelled) void showAgreementDialog();
+    },
+    (error: unknown) => L.e(`协议弹窗加载失败: ${error}`),
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
