@@ -7,6 +7,7 @@ import { themedStyles } from '../../resource/scheme';
 import { lazyComponent } from '../../widget/lazy_component';
 import { HomePage } from '../home/home.page';
 import { BottomBar } from './bottom_bar';
+import { useShownTabs } from './shown_tabs';
 
 /** A tab page: one cached decorated page, dropped by `reset` so the next read builds a fresh one. */
 interface TabPage {
@@ -73,16 +74,6 @@ function initAgreementDialog(bloc: MainTabBLoC): () => void {
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
 
-/**
- * Tabs shown so far, the current one included. A tab page is mounted when it is first shown (the
- * rank asks for its list then) and stays alive afterwards; the start draws only the home page.
- */
-function useShownTabs(current: number): ReadonlySet<number> {
-  const [shown, setShown] = useState(() => new Set([current]));
-  if (!shown.has(current)) setShown(new Set(shown).add(current));
-  return shown;
-}
-
 /** The first screen: the three tab pages, each kept alive once shown, over the bottom bar. */
 export function MainTabPage() {
   const styles = useStyles();
@@ -100,6 +91,7 @@ export function MainTabPage() {
 
   useIOEvent(bloc.currentTab.stream);
   const current = bloc.currentTab.latest;
+  // The rank asks for its list when its page mounts.
   const shownTabs = useShownTabs(current);
 
   return (
