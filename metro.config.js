@@ -14,7 +14,15 @@ const profileRenders = process.env.QEV_PROFILE_RENDERS === '1';
 if (profileRenders)
   config.transformer.minifierConfig = { ...config.transformer.minifierConfig, keep_fnames: true };
 
+// In the browser rxjs comes as its ES2015 build: native classes, without the tslib helpers and the
+// down-levelled code its default (ES5) build brings into the start scripts. Phones keep the default.
+const RXJS = /^rxjs(\/|$)/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && RXJS.test(moduleName)) {
+    const conditions = [...context.unstable_conditionNames, 'es2015'];
+    return context.resolveRequest({ ...context, unstable_conditionNames: conditions }, moduleName, platform);
+  }
   if (profileRenders && moduleName === 'react-dom/client')
     return context.resolveRequest(context, 'react-dom/profiling', platform);
   if (listStandIn && moduleName === '@shopify/flash-list')

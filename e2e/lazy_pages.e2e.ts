@@ -5,6 +5,8 @@ import { control, expect, openApp, test } from './support';
 
 const PAGE_FILE = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/;
 const START_FILES = new Set(['__expo-metro-runtime', '__common', 'index']);
+// The connectivity watcher's code, fetched by the start-up work that waits for the first cards.
+const AFTER_FIRST_CARDS_FILES = new Set(['app_connect']);
 
 /** Fails the first fetch of the named page file, then lets it through. */
 async function failOnce(page: Page, name: string): Promise<void> {
@@ -32,7 +34,7 @@ test('the start fetches no page file; the rank tab fetches its own when first sh
   await openApp(page);
   await expect(page.getByTestId('home_page')).toBeVisible();
   await expect(page.getByTestId('posts_item').first()).toBeVisible();
-  expect(fetched.filter((name) => !START_FILES.has(name))).toEqual([]);
+  expect(fetched.filter((name) => !START_FILES.has(name) && !AFTER_FIRST_CARDS_FILES.has(name))).toEqual([]);
 
   await page.getByRole('tab', { name: '排行' }).click();
   await expect(page.getByTestId('rank_page')).toBeVisible();

@@ -42,8 +42,10 @@ it('starts nothing before the first cards; then the SDKs (analytics first), the 
 
   FirstCards.drawn();
   await settle();
-  expect(calls).toEqual(['analytics', 'upgrade', 'config', 'connectivity', 'ads']);
+  // The watcher starts once its code is imported, after the ad step already queued behind analytics.
+  expect(calls).toEqual(['analytics', 'upgrade', 'config', 'ads', 'connectivity']);
   stop();
+  await settle();
   expect(calls.at(-1)).toBe('connectivity off');
 });
 

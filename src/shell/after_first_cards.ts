@@ -1,5 +1,7 @@
 // All the start-up work the first screen does not need, in the order it starts. It waits until the
 // home feed has drawn its first cards (or a few seconds), so that it does not hold up their drawing.
+// The upgrade dialog and the connectivity watcher are imported when needed: the web build keeps
+// their code (and NetInfo) out of the start scripts; a device has it in its one bundle anyway.
 import { isNotEmpty, L } from 'kit';
 import { take } from 'rxjs';
 
@@ -8,8 +10,6 @@ import { DataSource } from '../data_source/data_source';
 import { AdsFunctions } from '../utils/ads_functions';
 import { AppAnalyzer } from '../utils/app_analyzer';
 import { FirstCards } from '../utils/first_cards';
-import { AppConnect } from './app_connect';
-import { showUpgradeDialog } from './upgrade';
 
 /** One piece of the work; what it hands back ends it when the main screen goes. */
 type Deferred = (start: { agreed: boolean }) => (() => void) | void;
@@ -35,20 +35,37 @@ const AFTER_FIRST_CARDS: readonly Deferred[] = [
   // The first answer of that check that names a version is offered; a failed check ends it, so a
   // later success shows nothing either.
   () => {
+    let ended = false;
     const offer = RemoteConfigBLoC.instance.upgradeInfo
       .where((upgrade) => upgrade !== undefined)
       .pipe(take(1))
       .subscribe((event) => {
-        if (event.kind === 'value' && event.value && isNotEmpty(event.value.version)) {
-          showUpgradeDialog(event.value);
-        }
+        if (event.kind !== 'value' || !event.value || !isNotEmpty(event.value.version)) return;
+        const upgrade = event.value;
+        void import('./upgrade').then(
+          ({ showUpgradeDialog }) => {
+            if (!ended) showUpgradeDialog(upgrade);
+          },
+          (error: unknown) => L.e(`升级提示加载失败: ${error}`),
+        );
       });
-    return () => offer.unsubscribe();
+    return () => {
+      ended = true;
+      offer.unsubscribe();
+    };
   },
   // Connectivity, watched for as long as the main screen exists.
   () => {
-    AppConnect.instance.connectivityInitState();
-    return () => AppConnect.instance.connectivityDispose();
+    let ended = false;
+    const watcher = import('./app_connect').then(({ AppConnect }) => {
+      if (!ended) AppConnect.instance.connectivityInitState();
+      return AppConnect;
+    });
+    watcher.catch((error: unknown) => L.e(`网络监听加载失败: ${error}`));
+    return () => {
+      ended = true;
+      void watcher.then((AppConnect) => AppConnect.instance.connectivityDispose(), ignoreFailure);
+    };
   },
 ];
 

@@ -21,6 +21,7 @@ import { Shapes } from '../../resource/theme';
 import { CachedContentNotice } from '../../widget/cached_content_notice';
 import { openRoute } from '../../utils/routes';
 import { ErrorList, NoLoginErrorList, retryUnderLoading } from '../../widget/error_list';
+import { useShownTabs } from '../main/shown_tabs';
 import { HomeListState } from './home_list';
 import { HomeSearchBox } from './search_box';
 
@@ -102,13 +103,17 @@ function TabBar({ labels }: { labels: readonly string[] }) {
   );
 }
 
-/** The home screen: the search box, the tab bar, and the two feeds, both kept alive. */
+/**
+ * The home screen: the search box, the tab bar, and the two feeds, each drawn once first shown and
+ * kept alive afterwards (both are fetched from the start).
+ */
 export function HomePageState() {
   const styles = useStyles();
   const bloc = useBLoC(HomeBLoC);
   const controller = useTabController();
   const s = useS();
   const { top } = useSafeAreaInsets();
+  const shownTabs = useShownTabs(controller.index);
 
   const refreshFollow = useCallback(() => bloc.performRefreshFollow(), [bloc]);
   const loadMoreFollow = useCallback(() => bloc.performLoadMoreFollow(), [bloc]);
@@ -142,6 +147,7 @@ export function HomePageState() {
       <TabBar labels={[s.follow, s.recommend]} />
       <View style={styles.body}>
         {pages.map((page, index) => {
+          if (index !== controller.index && !shownTabs.has(index)) return null;
           const shown = index === controller.index;
           return (
             <View

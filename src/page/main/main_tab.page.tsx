@@ -1,13 +1,13 @@
-import { DoubleBackExitApp, useBLoC, useIOEvent } from 'kit';
+import { DoubleBackExitApp, L, useBLoC, useIOEvent } from 'kit';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainTabBLoC } from '../../bloc/local/main_tab.bloc';
 import { themedStyles } from '../../resource/scheme';
-import { showAgreementDialog } from '../../widget/agreement_dialog';
 import { lazyComponent } from '../../widget/lazy_component';
 import { HomePage } from '../home/home.page';
 import { BottomBar } from './bottom_bar';
+import { useShownTabs } from './shown_tabs';
 
 /** A tab page: one cached decorated page, dropped by `reset` so the next read builds a fresh one. */
 interface TabPage {
@@ -49,24 +49,30 @@ const TAB_VIEWS: readonly ComponentType[] = [
 
 const AGREEMENT_DELAY_MS = 200;
 
-/** Shows the agreement dialog shortly after the screen appears, unless it was accepted; gives a cancel. */
+/**
+ * Shows the agreement dialog shortly after the screen appears, unless it was accepted; gives a
+ * cancel. Its code is fetched meanwhile, only on a start that shows it (the web build keeps it out
+ * of the start scripts).
+ */
 function initAgreementDialog(bloc: MainTabBLoC): () => void {
   if (bloc.isAgreementAccepted()) return () => undefined;
-  const timer = setTimeout(() => void showAgreementDialog(), AGREEMENT_DELAY_MS);
-  return () => clearTimeout(timer);
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const dialog = import('../../widget/agreement_dialog');
+  const delay = new Promise((resolve) => (timer = setTimeout(resolve, AGREEMENT_DELAY_MS)));
+  void Promise.all([dialog, delay]).then(
+    ([{ showAgreementDialog }]) => {
+      if (!cancelled) void showAgreementDialog();
+    },
+    (error: unknown) => L.e(`协议弹窗加载失败: ${error}`),
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 const logTap = (index: number) => console.log(`BottomBar  ${index}`);
-
-/**
- * Tabs shown so far, the current one included. A tab page is mounted when it is first shown (the
- * rank asks for its list then) and stays alive afterwards; the start draws only the home page.
- */
-function useShownTabs(current: number): ReadonlySet<number> {
-  const [shown, setShown] = useState(() => new Set([current]));
-  if (!shown.has(current)) setShown(new Set(shown).add(current));
-  return shown;
-}
 
 /** The first screen: the three tab pages, each kept alive once shown, over the bottom bar. */
 export function MainTabPage() {
@@ -85,6 +91,7 @@ export function MainTabPage() {
 
   useIOEvent(bloc.currentTab.stream);
   const current = bloc.currentTab.latest;
+  // The rank asks for its list when its page mounts.
   const shownTabs = useShownTabs(current);
 
   return (
