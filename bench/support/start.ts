@@ -100,25 +100,59 @@ export async function waitForFirstCard(page: Page): Promise<number> {
   return (await page.evaluate(() => globalThis.__benchProbe!.firstCard)) as number;
 }
 
+/** A network a cold start goes over; none given is the loopback as it is. */
+export interface Network {
+  name: string;
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+// DevTools' own presets, with the factors DevTools applies to them: "Fast 4G" is 60 ms x 2.75 of
+// latency, 9 Mbit/s x 0.9 down and 1.5 Mbit/s x 0.9 up; "Slow 3G" is 400 ms x 5 of latency and
+// 500 kbit/s x 0.8 each way. Throughputs in bytes per second.
+export const NETWORKS: Network[] = [
+  { name: 'loopback' },
+  { name: '4G-like', conditions: { latency: 165, downloadThroughput: 1_012_500, uploadThroughput: 168_750 } },
+  {
+    name: 'slow 3G-like',
+    conditions: { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 },
+  },
+];
+
 export interface ColdStart {
   firstCard: number;
   /** When page 1 of the feed was asked for and answered, if it was. */
   page1?: [number, number];
+  /** Bytes of script that came over the network before the first card. */
+  scriptBytes: number;
 }
 
-export async function coldStart(browser: Browser, url: string, rate: number): Promise<ColdStart> {
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  rate: number,
+  network: Network = NETWORKS[0]!,
+): Promise<ColdStart> {
   const { context, page, cdp } = await openPage(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
+    if (network.conditions) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+    }
+    await page.goto(url, { timeout: 120_000 });
     const firstCard = await waitForFirstCard(page);
-    const page1 = (await page.evaluate(
+    const [page1, scriptBytes] = (await page.evaluate(
       `(() => {
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/qev?page=1&'));
-        return entry ? [entry.startTime, entry.responseEnd] : undefined;
+        const entries = performance.getEntriesByType('resource');
+        const entry = entries.find((e) => e.name.includes('/api/qev?page=1&'));
+        const scripts = entries.filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${firstCard});
+        return [
+          entry ? [entry.startTime, entry.responseEnd] : undefined,
+          scripts.reduce((sum, e) => sum + e.transferSize, 0),
+        ];
       })()`,
-    )) as [number, number] | undefined;
-    return { firstCard, page1 };
+    )) as [[number, number] | undefined, number];
+    return { firstCard, page1, scriptBytes };
   } finally {
     await context.close();
   }
