@@ -5,15 +5,18 @@
 // rows the DOM holds, and by the pixels the compositor painted, in a pass of their own (capturing
 // slows the browser), beside a control page that paints its cards late on purpose. The pages take
 // turns within each round, and each figure is the median of the rounds with their range.
-// The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x with a CPU profile by
-// package; web and Android bundle sizes; the same flings on the rank list and on the creator grid,
-// turning at their ends so they travel the whole 30,000 px, beside the feed's at the same rate.
+// The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x over loopback, a 4G-like
+// and a slow 3G-like network; the script run before the first card from a trace, a CPU profile by
+// package and each module's evaluation; web and Android bundle sizes; the same flings on the rank
+// list and on the creator grid, turning at their ends so they travel the whole 30,000 px, beside
+// the feed's at the same rate.
 // Each table ends with its goals, each with the figure beside it and whether it holds. With
 // QEV_BENCH_BASELINE=<git revision> the app is also built from that revision and takes its turn
 // beside this checkout's in every part, so one sitting shows before and after.
 // For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
 // FlatList build, QEV_BENCH_FLINGS=ten,through picks the fling methods, QEV_BENCH_ROUNDS=1 takes
-// one round (3 unless told), QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
+// one round (3 unless told), QEV_BENCH_STARTS=2 takes two cold starts a network (5 unless told),
+// QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +39,7 @@ import {
 import { checkOut } from './support/baseline';
 import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
 import { BLANK_SHARE } from './support/painted';
+import { type ScriptBeforeCard, traceStart } from './support/start_trace';
 import { CREATOR, GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
 import {
   type ColdStart,
@@ -587,7 +591,10 @@ export default async function run(): Promise<void> {
     }
 
     if (PARTS.has('start')) await printStarts(browser, apps, floor);
-    if (PARTS.has('profile')) await printStartProfile(browser, apps);
+    if (PARTS.has('profile')) {
+      await printScriptBeforeCard(browser, apps, floor);
+      await printStartProfile(browser, apps);
+    }
     if (PARTS.has('bundles')) printBundles(apps, work);
 
     if (PARTS.has('heap')) {
@@ -661,6 +668,44 @@ function printNetworkStarts(network: Network, pages: Variant[], starts: ColdStar
 const describe = ({ conditions }: Network) =>
   `${conditions!.latency} ms latency, ${((conditions!.downloadThroughput * 8) / 1000).toFixed(0)} / ` +
   `${((conditions!.uploadThroughput * 8) / 1000).toFixed(0)} kbit/s down / up`;
+
+/** The script run before the first card, from a trace of each page's start, the pages taking turns. */
+async function printScriptBeforeCard(browser: Browser, apps: Variant[], floor: Variant): Promise<void> {
+  const pages = [...apps, floor];
+  const traces = pages.map(() => [] as ScriptBeforeCard[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, variant] of pages.entries()) {
+      traces[i]!.push(await traceStart(browser, variant.url, START_RATE, variant.dir && webDirOf(variant)));
+    }
+  }
+  console.log(
+    `\n### Script run before the first card (trace of a cold start, CPU ${START_RATE}x, ${ROUNDS} rounds taken in turn, ` +
+      `median, range): the main thread's script tasks, and their samples under React's renderer, under a module's factory, and the rest`,
+  );
+  const of = (runs: ScriptBeforeCard[], read: (trace: ScriptBeforeCard) => number) =>
+    spread(runs.map(read), ms);
+  console.table(
+    pages.map((variant, i) => ({
+      page: variant.name,
+      'first card': of(traces[i]!, (t) => t.firstCard),
+      'script before it': of(traces[i]!, (t) => t.script),
+      'React render and commit': of(traces[i]!, (t) => t.react),
+      'module evaluation': of(traces[i]!, (t) => t.modules),
+      rest: of(traces[i]!, (t) => t.other),
+    })),
+  );
+  apps.forEach((variant, i) => {
+    console.log(
+      goal(
+        `${variant.name}, script run before the first card`,
+        traces[i]!.map((trace) => trace.script),
+        ms,
+        '≤ 250 ms',
+        (v) => v <= 250,
+      ),
+    );
+  });
+}
 
 async function printStartProfile(browser: Browser, apps: Variant[]): Promise<void> {
   const [app] = apps;

@@ -34,8 +34,11 @@ declare global {
   var __benchModules: ModuleEvaluation[] | undefined;
 }
 
+/** The user-timing mark the probe sets when the first card has been painted, for traces. */
+export const FIRST_CARD_MARK = 'bench:first-card';
+
 /** Runs in the page before its scripts: the moment the first post card has been painted. */
-function installProbe(): void {
+function installProbe(mark: string): void {
   localStorage.setItem('app_create\\_use_agreement', 'true');
   const probe: Probe = {};
   globalThis.__benchProbe = probe;
@@ -43,7 +46,12 @@ function installProbe(): void {
     if (!document.querySelector('[data-testid="posts_item"]')) return;
     watcher.disconnect();
     // The frame that draws the card runs after this animation callback; the task after it sees it painted.
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        probe.firstCard = performance.now();
+        performance.mark(mark);
+      }, 0),
+    );
   });
   watcher.observe(document, { childList: true, subtree: true });
 }
@@ -87,7 +95,7 @@ export async function openPage(
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installProbe, FIRST_CARD_MARK);
   if (moduleClock) await page.addInitScript({ content: MODULE_CLOCK });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
