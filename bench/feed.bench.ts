@@ -292,6 +292,8 @@ function goal(
 }
 
 const times = (value: number) => `${value.toFixed(2)}x`;
+// Against a floor that missed none, none missed is as good as the floor and any missed is worse.
+const over = (value: number, floor: number) => (floor ? value / floor : value ? Infinity : 1);
 
 /** The table of one figure over the rounds for each page, with each build's median over the floor's. */
 function printPairs(columns: Record<string, FlingPair[]>, floor?: FlingPair[]): void {
@@ -340,7 +342,7 @@ function goalLines(name: string, method: Method, build: FlingPair[], floor: Flin
       ? goal(`${name}, missed vsyncs`, vsyncs, pct, '≤ 3%', (v) => v <= 0.03)
       : goal(
           `${name}, missed vsyncs over the floor's`,
-          build.map((p, i) => p.timed.missedVsyncs / floor[i]!.timed.missedVsyncs),
+          build.map((p, i) => over(p.timed.missedVsyncs, floor[i]!.timed.missedVsyncs)),
           times,
           '≤ 1.5x',
           (v) => v <= 1.5,
@@ -652,11 +654,11 @@ function printNetworkStarts(network: Network, pages: Variant[], starts: ColdStar
   );
   pages.slice(0, -1).forEach((variant, i) => {
     // Each round's start over the same round's floor.
-    const over = starts[i]!.map((start, round) => start.firstCard / floorRuns[round]!.firstCard);
+    const byRound = starts[i]!.map((start, round) => start.firstCard / floorRuns[round]!.firstCard);
     console.log(
       goal(
         `${variant.name}, first post card over the floor's (${network.name})`,
-        over,
+        byRound,
         times,
         '≤ 2.0x',
         (v) => v <= 2,
