@@ -153,7 +153,10 @@ function scriptBeforeCard(
   );
   if (!mark) throw new Error('the trace holds no first-card mark');
   const onMain = (event: TraceEvent) => event.pid === mark.pid && event.tid === mark.tid;
-  const navigation = events.find((event) => event.name === 'navigationStart' && onMain(event));
+  // The page's own navigation: the last one before the mark.
+  const navigation = events
+    .filter((event) => event.name === 'navigationStart' && onMain(event) && event.ts <= mark.ts)
+    .at(-1);
   const from = navigation?.ts ?? 0;
   const until = mark.ts;
   // Tasks as complete events, or as begin/end pairs.
