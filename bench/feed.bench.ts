@@ -738,7 +738,8 @@ async function printStartModules(browser: Browser, app: Variant): Promise<void> 
       `${modules.length} modules, ${kib(bytes)}, ${ms(time)} evaluating`,
   );
   const row = (module: (typeof modules)[number]) => ({
-    module: module.source,
+    // A baseline's packages are this checkout's, linked: its map names them by the path up to here.
+    module: module.source.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?(?=node_modules\/)/, ''),
     evaluation: ms(module.time),
     bytes: kib(module.bytes),
   });
