@@ -682,7 +682,8 @@ async function printScriptBeforeCard(browser: Browser, apps: Variant[], floor: V
   }
   console.log(
     `\n### Script run before the first card (trace of a cold start, CPU ${START_RATE}x, ${ROUNDS} rounds taken in turn, ` +
-      `median, range): the main thread's script tasks, and their samples under React's renderer, under a module's factory, and the rest`,
+      `median, range): the main thread's script tasks; their samples under React's renderer, under a module's factory, ` +
+      `in other script, and the tasks' time with no script sampled`,
   );
   const of = (runs: ScriptBeforeCard[], read: (trace: ScriptBeforeCard) => number) =>
     spread(runs.map(read), ms);
@@ -693,7 +694,8 @@ async function printScriptBeforeCard(browser: Browser, apps: Variant[], floor: V
       'script before it': of(traces[i]!, (t) => t.script),
       'React render and commit': of(traces[i]!, (t) => t.react),
       'module evaluation': of(traces[i]!, (t) => t.modules),
-      rest: of(traces[i]!, (t) => t.other),
+      'other script': of(traces[i]!, (t) => t.other),
+      'compile, engine': of(traces[i]!, (t) => t.engine),
     })),
   );
   apps.forEach((variant, i) => {

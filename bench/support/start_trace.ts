@@ -14,10 +14,12 @@ export interface ScriptBeforeCard {
   firstCard: number;
   /** Script tasks on the main thread before it (ms), by the trace's own task events. */
   script: number;
-  /** Sampled time under React's renderer, under a module factory, and the rest of the samples. */
+  /** Sampled time under React's renderer, under a module factory, and in other script. */
   react: number;
   modules: number;
   other: number;
+  /** The tasks' time without a script frame sampled: compiling, the engine's and the browser's own work. */
+  engine: number;
 }
 
 // DevTools' "Scripting": tasks that run script, and compiling it on the main thread.
@@ -41,7 +43,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'disabled-by-default-v8.cpu_profiler',
 ];
-// Frames of the profiler's own that are no script.
+// Samples with no script running: the profiler's own names.
 const NOT_SCRIPT = new Set(['(idle)', '(program)', '(root)']);
 const REACT_RENDERER = /node_modules\/react-dom\//;
 // Metro writes each module as `__d(function(g,r,i,a,m,e,d){...`: its factory starts before the body.
@@ -210,6 +212,7 @@ function scriptBeforeCard(
     script,
     react: sampled.react,
     modules: sampled.module,
-    other: script - sampled.react - sampled.module,
+    other: sampled.other,
+    engine: script - sampled.react - sampled.module - sampled.other,
   };
 }
