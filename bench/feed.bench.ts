@@ -256,6 +256,7 @@ const AREA = `over ${BLANK_SHARE * 100}% of the view beyond rest there`;
 
 const PAIR_ROWS: Row<FlingPair>[] = [
   [`frames blank by pixels (background ${AREA})`, (p) => painted(p).framesMarked, pct],
+  ['  of which near the end of the loaded list', (p) => painted(p).framesMarkedAtEnd, pct],
   ['background shown by pixels per frame', (p) => painted(p).markedPerFrame, pct],
   ['frames blank by pixels (full-width band)', (p) => painted(p).framesWithBlank, pct],
   ['blank viewport by pixels (bands)', (p) => painted(p).blankPerFrame, pct],
