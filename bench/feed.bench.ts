@@ -5,13 +5,18 @@
 // rows the DOM holds, and by the pixels the compositor painted, in a pass of their own (capturing
 // slows the browser), beside a control page that paints its cards late on purpose. The pages take
 // turns within each round, and each figure is the median of the rounds with their range.
-// The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x with a CPU profile by
-// package; web and Android bundle sizes; the same flings on the rank list and on the creator grid,
-// turning at their ends so they travel the whole 30,000 px, beside the feed's at the same rate.
-// Each table ends with its goals, each with the figure beside it and whether it holds.
+// The heap and DOM nodes at 200, 1000 and 3000 posts; cold starts under 4x over loopback, a 4G-like
+// and a slow 3G-like network; the script run before the first card from a trace, a CPU profile by
+// package and each module's evaluation; web and Android bundle sizes; the same flings on the rank
+// list and on the creator grid, turning at their ends so they travel the whole 30,000 px, beside
+// the feed's at the same rate.
+// Each table ends with its goals, each with the figure beside it and whether it holds. With
+// QEV_BENCH_BASELINE=<git revision> the app is also built from that revision and takes its turn
+// beside this checkout's in every part, so one sitting shows before and after.
 // For quicker rounds: QEV_BENCH_RATES=4 flings at one rate only, QEV_BENCH_FLATLIST=0 skips the
 // FlatList build, QEV_BENCH_FLINGS=ten,through picks the fling methods, QEV_BENCH_ROUNDS=1 takes
-// one round (3 unless told), QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
+// one round (3 unless told), QEV_BENCH_STARTS=2 takes two cold starts a network (5 unless told),
+// QEV_BENCH_PARTS=flings,screens,heap,start,profile,bundles picks what runs.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,13 +36,17 @@ import {
   startModules,
   startupScripts,
 } from './support/bundles';
+import { checkOut } from './support/baseline';
 import { fling, type FlingFigures, type FlingMethod, FLING_SPEED } from './support/flings';
 import { BLANK_SHARE } from './support/painted';
+import { type ScriptBeforeCard, traceStart } from './support/start_trace';
 import { CREATOR, GRID, GRID_TILE, openCreator, openRank, RANK_LIST, RANK_ROW } from './support/screens';
 import {
   type ColdStart,
   coldStart,
   launchBrowser,
+  type Network,
+  NETWORKS,
   openPage,
   profileStart,
   timeModules,
@@ -58,7 +67,8 @@ const PARTS = new Set(
 const FLINGS = 10;
 const ROUNDS = Number(process.env.QEV_BENCH_ROUNDS ?? 3);
 const METHODS = new Set((process.env.QEV_BENCH_FLINGS ?? 'ten,through').split(','));
-const COLD_STARTS = 5;
+const BASELINE = process.env.QEV_BENCH_BASELINE;
+const COLD_STARTS = Number(process.env.QEV_BENCH_STARTS ?? 5);
 const START_RATE = 4;
 const FILL_LIMIT_MS = 10 * 60_000;
 const FILL_STEP_PX = 3000;
@@ -74,6 +84,8 @@ interface Variant {
   name: string;
   url: string;
   list: string;
+  /** The build's folder, for an app page. */
+  dir?: string;
 }
 
 interface Service {
@@ -244,6 +256,7 @@ const AREA = `over ${BLANK_SHARE * 100}% of the view beyond rest there`;
 
 const PAIR_ROWS: Row<FlingPair>[] = [
   [`frames blank by pixels (background ${AREA})`, (p) => painted(p).framesMarked, pct],
+  ['  of which near the end of the loaded list', (p) => painted(p).framesMarkedAtEnd, pct],
   ['background shown by pixels per frame', (p) => painted(p).markedPerFrame, pct],
   ['frames blank by pixels (full-width band)', (p) => painted(p).framesWithBlank, pct],
   ['blank viewport by pixels (bands)', (p) => painted(p).blankPerFrame, pct],
@@ -280,6 +293,8 @@ function goal(
 }
 
 const times = (value: number) => `${value.toFixed(2)}x`;
+// Against a floor that missed none, none missed is as good as the floor and any missed is worse.
+const over = (value: number, floor: number) => (floor ? value / floor : value ? Infinity : 1);
 
 /** The table of one figure over the rounds for each page, with each build's median over the floor's. */
 function printPairs(columns: Record<string, FlingPair[]>, floor?: FlingPair[]): void {
@@ -328,7 +343,7 @@ function goalLines(name: string, method: Method, build: FlingPair[], floor: Flin
       ? goal(`${name}, missed vsyncs`, vsyncs, pct, '≤ 3%', (v) => v <= 0.03)
       : goal(
           `${name}, missed vsyncs over the floor's`,
-          build.map((p, i) => p.timed.missedVsyncs / floor[i]!.timed.missedVsyncs),
+          build.map((p, i) => over(p.timed.missedVsyncs, floor[i]!.timed.missedVsyncs)),
           times,
           '≤ 1.5x',
           (v) => v <= 1.5,
@@ -340,62 +355,86 @@ function goalLines(name: string, method: Method, build: FlingPair[], floor: Flin
 function printFlings(
   rate: number,
   method: Method,
-  [app, flat, floor, control]: (FlingPair[] | undefined)[],
+  apps: [Variant, FlingPair[]][],
+  floor: FlingPair[],
+  control: FlingPair[],
 ): void {
   const how =
     method === 'ten'
       ? `${FLINGS} wheel flings of 3000 px at ${FLING_SPEED} px/s`
       : `one wheel fling without pause at ${FLING_SPEED} px/s through all ${POSTS} posts`;
   console.log(
-    `\n### ${how}, CPU ${rate}x, ${app!.length} rounds taken in turn (median, range) (pixels: a captured run ` +
+    `\n### ${how}, CPU ${rate}x, ${floor.length} rounds taken in turn (median, range) (pixels: a captured run ` +
       `of its own, the list's background in a marker colour; control: the floor with cards painted ${CONTROL_LATE_MS} ms late)`,
   );
   printPairs(
-    { FlashList: app!, ...(flat ? { FlatList: flat } : {}), floor: floor!, control: control! },
+    { ...Object.fromEntries(apps.map(([variant, runs]) => [variant.name, runs])), floor, control },
     floor,
   );
-  for (const line of goalLines('FlashList', method, app!, floor!)) console.log(line);
-  if (flat) for (const line of goalLines('FlatList', method, flat, floor!)) console.log(line);
-  const area = median(control!.map((p) => painted(p).framesMarked));
-  const bands = median(control!.map((p) => painted(p).framesWithBlank));
+  for (const [variant, runs] of apps)
+    for (const line of goalLines(variant.name, method, runs, floor)) console.log(line);
+  const area = median(control.map((p) => painted(p).framesMarked));
+  const bands = median(control.map((p) => painted(p).framesWithBlank));
   const seen = (share: number) => (share >= 0.5 ? 'sees the late cards' : 'MISSES the late cards');
   console.log(
     `Control: blank by pixels (${AREA}) ${pct(area)}: ${seen(area)}; by bands ${pct(bands)}: ${seen(bands)}; ` +
-      `by DOM ${pct(median(control!.map((p) => p.timed.framesWithBlank)))}`,
+      `by DOM ${pct(median(control.map((p) => p.timed.framesWithBlank)))}`,
   );
 }
 
-function printScreenFlings(feed: FlingPair[], rank: FlingPair[], grid: FlingPair[]): void {
+/** One app build's runs on the feed, the rank and the creator grid. */
+interface ScreenRuns {
+  name: string;
+  feed: FlingPair[];
+  rank: FlingPair[];
+  grid: FlingPair[];
+}
+
+function printScreenFlings(builds: ScreenRuns[]): void {
   console.log(
     `\n### Home feed, rank list and creator grid (${CREATOR}, 200 posts), ${FLINGS} flings each (the two screens ` +
-      `turning at their ends), CPU ${SCREEN_RATE}x, ${rank.length} rounds taken in turn (median, range)`,
+      `turning at their ends), CPU ${SCREEN_RATE}x, ${builds[0]!.rank.length} rounds taken in turn (median, range)`,
   );
-  printPairs({ 'home feed': feed, 'rank list': rank, 'creator grid': grid });
-  for (const [name, runs] of [
-    ['rank list', rank],
-    ['creator grid', grid],
-  ] as const) {
-    console.log(
-      goal(
-        `${name}, missed vsyncs`,
-        runs.map((p) => p.timed.missedVsyncs),
-        pct,
-        '≤ 5%',
-        (v) => v <= 0.05,
-      ),
-    );
-    for (const line of blankGoals(name, runs)) console.log(line);
-    const distance = runs.map((p) => p.timed.distance);
-    const whole = FLINGS * 3000;
-    console.log(
-      goal(
-        `${name}, distance travelled`,
-        distance,
-        (v) => `${v.toFixed(0)} px`,
-        `of ${whole} px`,
-        (v) => v >= whole - 1,
-      ),
-    );
+  // One build's columns go by the screen alone; beside a baseline, by screen and build.
+  const named = (screen: string, build: ScreenRuns) =>
+    builds.length > 1 ? `${screen}, ${build.name}` : screen;
+  printPairs(
+    Object.fromEntries(
+      builds.flatMap((build) => [
+        [named('home feed', build), build.feed],
+        [named('rank list', build), build.rank],
+        [named('creator grid', build), build.grid],
+      ]),
+    ),
+  );
+  for (const build of builds) {
+    for (const [screen, runs] of [
+      ['rank list', build.rank],
+      ['creator grid', build.grid],
+    ] as const) {
+      const name = named(screen, build);
+      console.log(
+        goal(
+          `${name}, missed vsyncs`,
+          runs.map((p) => p.timed.missedVsyncs),
+          pct,
+          '≤ 5%',
+          (v) => v <= 0.05,
+        ),
+      );
+      for (const line of blankGoals(name, runs)) console.log(line);
+      const distance = runs.map((p) => p.timed.distance);
+      const whole = FLINGS * 3000;
+      console.log(
+        goal(
+          `${name}, distance travelled`,
+          distance,
+          (v) => `${v.toFixed(0)} px`,
+          `of ${whole} px`,
+          (v) => v >= whole - 1,
+        ),
+      );
+    }
   }
 }
 
@@ -426,42 +465,61 @@ function printHeap(variants: Variant[], fills: Fill[]): void {
   });
 }
 
+/** A build of the app served from a service of its own port. */
+interface Build {
+  name: string;
+  port: number;
+  dir: string;
+}
+
 export default async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), `qev-bench-${PORT}-`));
   let services: Service[] = [];
   let browser: Browser | undefined;
   try {
-    const appDir = buildPreview({
-      host: `127.0.0.1:${PORT}`,
-      outDir: join(work, 'app'),
-      quiet: true,
-      sourceMaps: true,
-    });
-    copyFileSync(join(__dirname, 'feed_floor.html'), join(appDir, FLOOR_PAGE));
-    const flatDir =
-      WITH_FLATLIST &&
-      buildPreview({
+    const builds: Build[] = [
+      {
+        name: 'app',
+        port: PORT,
+        dir: buildPreview({
+          host: `127.0.0.1:${PORT}`,
+          outDir: join(work, 'app'),
+          quiet: true,
+          sourceMaps: true,
+        }),
+      },
+    ];
+    copyFileSync(join(__dirname, 'feed_floor.html'), join(builds[0]!.dir, FLOOR_PAGE));
+    if (WITH_FLATLIST) {
+      const dir = buildPreview({
         host: `127.0.0.1:${PORT + 1}`,
         outDir: join(work, 'flatlist'),
         quiet: true,
         env: { QEV_BENCH_LIST: 'flatlist' },
       });
-    // The app's service also serves the floor; the FlatList build has its own on the next port.
+      builds.push({ name: 'FlatList', port: PORT + 1, dir });
+    }
+    if (BASELINE) {
+      // The same build steps (this checkout's) over the other revision's sources.
+      const revision = checkOut(BASELINE, join(work, 'source', BASELINE.replace(/[^0-9a-z]+/gi, '-')));
+      const dir = buildPreview({
+        host: `127.0.0.1:${PORT + 2}`,
+        outDir: join(work, 'baseline'),
+        quiet: true,
+        sourceMaps: true,
+        sourceDir: revision.dir,
+      });
+      builds.push({ name: `app@${revision.short}`, port: PORT + 2, dir });
+    }
+    // The app's service also serves the floor; every other build has its own on its own port.
     const serve = async (posts: number): Promise<Service[]> => {
-      const started = [
-        await startService({
-          port: PORT,
-          dataDir: join(work, `data-app-${posts}`),
-          staticDir: appDir,
-          posts,
-        }),
-      ];
-      if (flatDir) {
+      const started: Service[] = [];
+      for (const build of builds) {
         started.push(
           await startService({
-            port: PORT + 1,
-            dataDir: join(work, `data-flatlist-${posts}`),
-            staticDir: flatDir,
+            port: build.port,
+            dataDir: join(work, `data-${build.port}-${posts}`),
+            staticDir: build.dir,
             posts,
           }),
         );
@@ -469,64 +527,84 @@ export default async function run(): Promise<void> {
       return started;
     };
     services = await serve(POSTS);
-    const [app, flatService] = services;
-    const flashList: Variant = { name: 'FlashList', url: `${app!.url}/`, list: APP_LIST };
-    const flat: Variant | undefined = flatService && {
-      name: 'FlatList',
-      url: `${flatService.url}/`,
+    const pageOf = (build: Build, service: Service): Variant => ({
+      name: build.name,
+      url: `${service.url}/`,
       list: APP_LIST,
-    };
-    const floor: Variant = { name: 'floor', url: `${app!.url}/${FLOOR_PAGE}`, list: FLOOR_LIST };
+      dir: build.dir,
+    });
+    const [app, ...others] = builds.map((build, i) => pageOf(build, services[i]!));
+    const flat = others.find((variant) => variant.name === 'FlatList');
+    const baseline = others.find((variant) => variant !== flat);
+    const floor: Variant = { name: 'floor', url: `${app!.url}${FLOOR_PAGE}`, list: FLOOR_LIST };
     const control: Variant = {
       name: 'control',
-      url: `${app!.url}/${FLOOR_PAGE}?late=${CONTROL_LATE_MS}`,
+      url: `${app!.url}${FLOOR_PAGE}?late=${CONTROL_LATE_MS}`,
       list: FLOOR_LIST,
     };
-    const variants = [flashList, flat, floor].filter((variant) => variant !== undefined);
+    // The app's own builds: this checkout's and the baseline's, the same list library.
+    const apps = [app!, baseline].filter((variant) => variant !== undefined);
+    const flingPages = [app!, baseline, flat].filter((variant) => variant !== undefined);
 
     browser = await launchBrowser();
 
     // The feed's figures at the screens' rate, for the table beside the other screens.
-    let feedAtScreenRate: FlingPair[] | undefined;
+    const feedAtScreenRate = new Map<Variant, FlingPair[]>();
     if (PARTS.has('flings')) {
       for (const rate of RATES) {
         for (const method of (['ten', 'through'] as const).filter((name) => METHODS.has(name))) {
-          const pages = [flashList, flat, floor, control];
-          const runs = pages.map((variant) => (variant ? ([] as FlingPair[]) : undefined));
+          const pages = [...flingPages, floor, control];
+          const runs = pages.map(() => [] as FlingPair[]);
           for (let round = 0; round < ROUNDS; round++) {
-            for (const [i, variant] of pages.entries()) {
-              if (variant) runs[i]!.push(await flingPair(browser, variant, rate, method));
-            }
+            for (const [i, variant] of pages.entries())
+              runs[i]!.push(await flingPair(browser, variant, rate, method));
           }
-          if (rate === SCREEN_RATE && method === 'ten') feedAtScreenRate = runs[0];
-          printFlings(rate, method, runs);
+          if (rate === SCREEN_RATE && method === 'ten')
+            apps.forEach((variant, i) => feedAtScreenRate.set(variant, runs[i]!));
+          const floorRuns = runs.at(-2)!;
+          const controlRuns = runs.at(-1)!;
+          printFlings(
+            rate,
+            method,
+            flingPages.map((variant, i) => [variant, runs[i]!]),
+            floorRuns,
+            controlRuns,
+          );
         }
       }
     }
 
     if (PARTS.has('screens')) {
-      const rankScreen: Screen = { url: flashList.url, open: openRank, list: RANK_LIST, row: RANK_ROW };
-      const gridScreen: Screen = { url: flashList.url, open: openCreator, list: GRID, row: GRID_TILE };
-      const feed: FlingPair[] = [];
-      const rank: FlingPair[] = [];
-      const grid: FlingPair[] = [];
+      const screens = apps.map((variant) => ({
+        variant,
+        rank: { url: variant.url, open: openRank, list: RANK_LIST, row: RANK_ROW },
+        grid: { url: variant.url, open: openCreator, list: GRID, row: GRID_TILE },
+        runs: { name: variant.name, feed: [], rank: [], grid: [] } as ScreenRuns,
+      }));
       for (let round = 0; round < ROUNDS; round++) {
-        if (!feedAtScreenRate) feed.push(await flingPair(browser, flashList, SCREEN_RATE, 'ten'));
-        rank.push(await screenFlingPair(browser, rankScreen));
-        grid.push(await screenFlingPair(browser, gridScreen));
+        for (const { variant, rank, grid, runs } of screens) {
+          if (!feedAtScreenRate.has(variant))
+            runs.feed.push(await flingPair(browser, variant, SCREEN_RATE, 'ten'));
+          runs.rank.push(await screenFlingPair(browser, rank));
+          runs.grid.push(await screenFlingPair(browser, grid));
+        }
       }
-      printScreenFlings(feedAtScreenRate ?? feed, rank, grid);
+      for (const { variant, runs } of screens) runs.feed = feedAtScreenRate.get(variant) ?? runs.feed;
+      printScreenFlings(screens.map(({ runs }) => runs));
     }
 
-    if (PARTS.has('start')) await printStarts(browser, flashList, floor);
-    const webDir = join(appDir, '_expo/static/js/web');
-    if (PARTS.has('profile')) await printStartProfile(browser, flashList, webDir);
-    if (PARTS.has('bundles')) printBundles(appDir, webDir, work);
+    if (PARTS.has('start')) await printStarts(browser, apps, floor);
+    if (PARTS.has('profile')) {
+      await printScriptBeforeCard(browser, apps, floor);
+      await printStartProfile(browser, apps);
+    }
+    if (PARTS.has('bundles')) printBundles(apps, work);
 
     if (PARTS.has('heap')) {
       // The same builds against services seeded with more posts, on the same addresses.
       for (const service of services) await stop(service.child);
       services = await serve(HEAP_POSTS);
+      const variants = [...flingPages, floor];
       const fills: Fill[] = [];
       for (const variant of variants) fills.push(await fill(browser, variant, HEAP_POSTS));
       printHeap(variants, fills);
@@ -538,44 +616,106 @@ export default async function run(): Promise<void> {
   }
 }
 
-async function printStarts(browser: Browser, app: Variant, floor: Variant): Promise<void> {
-  const startsOf = async (variant: Variant) => {
-    const starts = [];
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, variant.url, START_RATE));
-    return starts;
-  };
-  const appStarts = await startsOf(app);
-  const floorStarts = await startsOf(floor);
-  const appFirst = median(appStarts.map((start) => start.firstCard));
-  const floorFirst = median(floorStarts.map((start) => start.firstCard));
-  const row = (page: string, starts: ColdStart[], first: number) => ({
-    page,
-    'first post card': ms(first),
-    'page-1 asked (median)': ms(median(starts.map((start) => start.page1?.[0] ?? NaN))),
-    'page-1 answered (median)': ms(median(starts.map((start) => start.page1?.[1] ?? NaN))),
-    runs: starts.map((start) => start.firstCard.toFixed(0)).join(' '),
-  });
-  console.log(
-    `\n### Cold start, CPU ${START_RATE}x, median of ${COLD_STARTS}: navigation → first post card painted`,
-  );
-  console.table([
-    row('app', appStarts, appFirst),
-    row('floor', floorStarts, floorFirst),
-    { page: 'app / floor', 'first post card': ratio(appFirst, floorFirst) },
-  ]);
-  console.log(
-    goal(
-      "first post card over the floor's (loopback)",
-      [appFirst / floorFirst],
-      times,
-      '≤ 2.0x',
-      (v) => v <= 2,
-    ),
-  );
+const webDirOf = (variant: Variant) => join(variant.dir!, '_expo/static/js/web');
+
+/** Cold starts on each network, the pages taking turns in each round. */
+async function printStarts(browser: Browser, apps: Variant[], floor: Variant): Promise<void> {
+  const pages = [...apps, floor];
+  for (const network of NETWORKS) {
+    const starts = pages.map(() => [] as ColdStart[]);
+    for (let round = 0; round < COLD_STARTS; round++) {
+      for (const [i, variant] of pages.entries()) {
+        starts[i]!.push(await coldStart(browser, variant.url, START_RATE, network));
+      }
+    }
+    printNetworkStarts(network, pages, starts);
+  }
 }
 
-async function printStartProfile(browser: Browser, app: Variant, webDir: string): Promise<void> {
-  const profile = await profileStart(browser, app.url, START_RATE);
+function printNetworkStarts(network: Network, pages: Variant[], starts: ColdStart[][]): void {
+  const first = (runs: ColdStart[]) => runs.map((start) => start.firstCard);
+  const floorRuns = starts.at(-1)!;
+  const floorFirst = median(first(floorRuns));
+  console.log(
+    `\n### Cold start over ${network.name}${network.conditions ? ` (${describe(network)})` : ''}, CPU ${START_RATE}x, ` +
+      `${COLD_STARTS} rounds taken in turn (median, range): navigation → first post card painted`,
+  );
+  console.table(
+    pages.map((variant, i) => {
+      const runs = starts[i]!;
+      return {
+        page: variant.name,
+        'first post card': spread(first(runs), ms),
+        'over the floor': ratio(median(first(runs)), floorFirst),
+        'page-1 asked': ms(median(runs.map((start) => start.page1?.[0] ?? NaN))),
+        'page-1 answered': ms(median(runs.map((start) => start.page1?.[1] ?? NaN))),
+        'scripts received': kib(median(runs.map((start) => start.scriptBytes))),
+      };
+    }),
+  );
+  pages.slice(0, -1).forEach((variant, i) => {
+    // Each round's start over the same round's floor.
+    const byRound = starts[i]!.map((start, round) => start.firstCard / floorRuns[round]!.firstCard);
+    console.log(
+      goal(
+        `${variant.name}, first post card over the floor's (${network.name})`,
+        byRound,
+        times,
+        '≤ 2.0x',
+        (v) => v <= 2,
+      ),
+    );
+  });
+}
+
+const describe = ({ conditions }: Network) =>
+  `${conditions!.latency} ms latency, ${((conditions!.downloadThroughput * 8) / 1000).toFixed(0)} / ` +
+  `${((conditions!.uploadThroughput * 8) / 1000).toFixed(0)} kbit/s down / up`;
+
+/** The script run before the first card, from a trace of each page's start, the pages taking turns. */
+async function printScriptBeforeCard(browser: Browser, apps: Variant[], floor: Variant): Promise<void> {
+  const pages = [...apps, floor];
+  const traces = pages.map(() => [] as ScriptBeforeCard[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, variant] of pages.entries()) {
+      traces[i]!.push(await traceStart(browser, variant.url, START_RATE, variant.dir && webDirOf(variant)));
+    }
+  }
+  console.log(
+    `\n### Script run before the first card (trace of a cold start, CPU ${START_RATE}x, ${ROUNDS} rounds taken in turn, ` +
+      `median, range): the main thread's script tasks; their samples under React's renderer, under a module's factory, ` +
+      `in other script, and the tasks' time with no script sampled`,
+  );
+  const of = (runs: ScriptBeforeCard[], read: (trace: ScriptBeforeCard) => number) =>
+    spread(runs.map(read), ms);
+  console.table(
+    pages.map((variant, i) => ({
+      page: variant.name,
+      'first card': of(traces[i]!, (t) => t.firstCard),
+      'script before it': of(traces[i]!, (t) => t.script),
+      'React render and commit': of(traces[i]!, (t) => t.react),
+      'module evaluation': of(traces[i]!, (t) => t.modules),
+      'other script': of(traces[i]!, (t) => t.other),
+      'compile, engine': of(traces[i]!, (t) => t.engine),
+    })),
+  );
+  apps.forEach((variant, i) => {
+    console.log(
+      goal(
+        `${variant.name}, script run before the first card`,
+        traces[i]!.map((trace) => trace.script),
+        ms,
+        '≤ 250 ms',
+        (v) => v <= 250,
+      ),
+    );
+  });
+}
+
+async function printStartProfile(browser: Browser, apps: Variant[]): Promise<void> {
+  const [app] = apps;
+  const webDir = webDirOf(app!);
+  const profile = await profileStart(browser, app!.url, START_RATE);
   const byPackage = profileByPackage(profile, webDir);
   const total = [...byPackage.values()].reduce((sum, value) => sum + value, 0);
   console.log(
@@ -588,20 +728,21 @@ async function printStartProfile(browser: Browser, app: Variant, webDir: string)
       share: pct(time / total),
     })),
   );
-  await printStartModules(browser, app, webDir);
+  for (const variant of apps) await printStartModules(browser, variant);
 }
 
-async function printStartModules(browser: Browser, app: Variant, webDir: string): Promise<void> {
+async function printStartModules(browser: Browser, app: Variant): Promise<void> {
   const { firstCard, evaluations } = await timeModules(browser, app.url, START_RATE);
-  const modules = startModules(evaluations, bundledModules(webDir));
+  const modules = startModules(evaluations, bundledModules(webDirOf(app)));
   const time = modules.reduce((sum, module) => sum + module.time, 0);
   const bytes = modules.reduce((sum, module) => sum + module.bytes, 0);
   console.log(
-    `\n### Modules evaluated before the first card (CPU ${START_RATE}x, one timed start, card at ${ms(firstCard)}): ` +
+    `\n### ${app.name}: modules evaluated before the first card (CPU ${START_RATE}x, one timed start, card at ${ms(firstCard)}): ` +
       `${modules.length} modules, ${kib(bytes)}, ${ms(time)} evaluating`,
   );
   const row = (module: (typeof modules)[number]) => ({
-    module: module.source,
+    // A baseline's packages are this checkout's, linked: its map names them by the path up to here.
+    module: module.source.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?(?=node_modules\/)/, ''),
     evaluation: ms(module.time),
     bytes: kib(module.bytes),
   });
@@ -621,11 +762,7 @@ async function printStartModules(browser: Browser, app: Variant, webDir: string)
   );
 }
 
-function printBundles(appDir: string, webDir: string, work: string): void {
-  const startup = startupScripts(appDir);
-  const webStart = bundleSize(webDir, ['.js'], (name) => startup.has(name));
-  const webLater = bundleSize(webDir, ['.js'], (name) => !startup.has(name));
-  const android = bundleSize(exportAndroid(join(work, 'android'), join(work, 'metro-android')), ['.hbc']);
+function printBundles(apps: Variant[], work: string): void {
   const row = (bundle: string, size: BundleSize) => ({
     bundle,
     files: size.files.length,
@@ -633,16 +770,31 @@ function printBundles(appDir: string, webDir: string, work: string): void {
     gzip: kib(size.gzip),
     brotli: kib(size.brotli),
   });
+  const starts = apps.map((variant) => {
+    const startup = startupScripts(variant.dir!);
+    const webDir = webDirOf(variant);
+    return {
+      name: variant.name,
+      start: bundleSize(webDir, ['.js'], (name) => startup.has(name)),
+      later: bundleSize(webDir, ['.js'], (name) => !startup.has(name)),
+    };
+  });
+  // The Android bundle of this checkout only: its export takes minutes.
+  const android = bundleSize(exportAndroid(join(work, 'android'), join(work, 'metro-android')), ['.hbc']);
   console.log('\n### Bundles');
   console.table([
-    row('web, loaded at start', webStart),
-    row('web, loaded when needed (split off)', webLater),
-    row('android (Hermes, release flags)', android),
+    ...starts.flatMap(({ name, start, later }) => [
+      row(`${name}: web, loaded at start`, start),
+      row(`${name}: web, loaded when needed (split off)`, later),
+    ]),
+    row('app: android (Hermes, release flags)', android),
   ]);
-  console.log(
-    goal('start scripts sent (brotli)', [webStart.brotli], kib, '≤ 250 KiB', (v) => v <= 250 * 1024),
-  );
-  const packages = bytesByPackage(webDir);
+  for (const { name, start } of starts) {
+    console.log(
+      goal(`${name}, start scripts sent (brotli)`, [start.brotli], kib, '≤ 250 KiB', (v) => v <= 250 * 1024),
+    );
+  }
+  const packages = bytesByPackage(webDirOf(apps[0]!));
   console.log('\n### Web bundle bytes by package (source map), largest ten');
   console.table(largest(packages, 10).map(([name, bytes]) => ({ package: name, bytes: kib(bytes) })));
   const own = [...packages].filter(([name]) => name.startsWith('(app)'));

@@ -49,8 +49,11 @@ function addCompileHints(outDir: string): void {
 const SETTINGS_ELEMENT = /(<script type="application\/json" id="page-request-settings">)[^<]*(<\/script>)/;
 
 /** The build's own app config, as the export read it from the same settings. */
-function exportedConfig(env: NodeJS.ProcessEnv): { version?: string; extra?: Record<string, unknown> } {
-  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: root, env });
+function exportedConfig(
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): { version?: string; extra?: Record<string, unknown> } {
+  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd, env });
   if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr.toString()}`);
   return JSON.parse(result.stdout.toString()) as { version?: string; extra?: Record<string, unknown> };
 }
@@ -59,8 +62,8 @@ function exportedConfig(env: NodeJS.ProcessEnv): { version?: string; extra?: Rec
  * Gives the page's own requests the service's address and the headers the app sends with them.
  * A build that emulates no client platform sends none: its app would not ask either.
  */
-function writePageRequestSettings(outDir: string, env: NodeJS.ProcessEnv): void {
-  const { version, extra = {} } = exportedConfig(env);
+function writePageRequestSettings(sourceDir: string, outDir: string, env: NodeJS.ProcessEnv): void {
+  const { version, extra = {} } = exportedConfig(sourceDir, env);
   const platform = extra.previewPlatform;
   const settings =
     typeof extra.apiHost === 'string' && (platform === 'android' || platform === 'ios')
@@ -101,6 +104,7 @@ export function buildPreview({
   quiet = false,
   sourceMaps = false,
   env = {},
+  sourceDir = root,
 }: {
   host: string;
   /** A folder of this build's own: the export empties it first. */
@@ -110,6 +114,8 @@ export function buildPreview({
   sourceMaps?: boolean;
   /** More build settings, such as the benchmark's list switch. */
   env?: Record<string, string>;
+  /** The app's sources to build, with their own node_modules; this checkout unless told. */
+  sourceDir?: string;
 }): string {
   // Metro's transform cache can keep another build's settings; one cache per service address.
   const cacheRoot = join(tmpdir(), `qev-metro-${host.replace(/[^0-9a-z]+/gi, '-')}`);
@@ -134,12 +140,12 @@ export function buildPreview({
     QEV_INSTALL_PACKAGES: process.env.QEV_INSTALL_PACKAGES ?? '1',
     ...env,
   };
-  const result = spawnSync('npx', args, { cwd: root, stdio: quiet ? 'pipe' : 'inherit', env: buildEnv });
+  const result = spawnSync('npx', args, { cwd: sourceDir, stdio: quiet ? 'pipe' : 'inherit', env: buildEnv });
   if (result.status !== 0) {
     throw new Error(`web export failed (${result.status}): ${result.stderr?.toString() ?? ''}`);
   }
   addCompileHints(outDir);
-  writePageRequestSettings(outDir, buildEnv);
+  writePageRequestSettings(sourceDir, outDir, buildEnv);
   precompress(outDir);
   return outDir;
 }

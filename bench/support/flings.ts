@@ -26,6 +26,10 @@ const SETTLE_MS = 250;
 // once the list has ended.
 const THROUGH_STEP_PX = FLING_SPEED;
 const THROUGH_LIMIT_MS = 10 * 60_000;
+// A frame is drawn near the end of what the list has loaded when, this shortly before, the list's
+// own thread saw that end within a viewport: the compositor scrolls on to it while that thread is
+// busy, and the next page's cells come in a frame or more after its rows.
+const NEAR_END_MS = 250;
 // Time for pictures and late content to paint at each still sample, before the throttle is lifted.
 const STILL_REST_MS = 1000;
 
@@ -61,6 +65,8 @@ export interface PaintedFigures {
   blankPerFrame: number;
   /** Share of painted frames where the list's background shows over more than BLANK_SHARE of the viewport beyond what it shows at rest at the same place, wherever it shows. */
   framesMarked: number;
+  /** Of those, the share of painted frames drawn near the end of what the list had loaded (its footer, the next page's cells coming). */
+  framesMarkedAtEnd: number;
   /** Mean share of the viewport showing the list's background, per painted frame. */
   markedPerFrame: number;
   /** The tallest background-only band on the still list, and the height a band must pass to count as blank. */
@@ -138,7 +144,7 @@ const RECORDER = `(() => {
     for (const y of samples) {
       if (!inRow(rows, y) && !drawnOver(y)) blank++;
     }
-    frames.push([time, list.scrollTop, blank / 9]);
+    frames.push([time, list.scrollTop, blank / 9, list.scrollHeight - list.clientHeight - list.scrollTop]);
   };
   let running = true;
   const tick = (time) => {
@@ -161,7 +167,8 @@ const RECORDER = `(() => {
 })()`;
 
 interface Recording {
-  frames: [number, number, number][];
+  /** Time, scrollTop, share of samples no row covered, and how far the list stood from its end. */
+  frames: [number, number, number, number][];
   marks: [number, number][];
   longTasks: [number, number][];
 }
@@ -237,7 +244,8 @@ export async function fling(
     const still = await stillView(page, cdp, list, STILL_REST_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const restAt = still.marked > 0 ? await restByPosition(page, cdp, list, recording, painted) : () => 0;
-    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, still, restAt);
+    const atEnd = nearLoadedEnd(recording, painter.view.height);
+    figures.painted = paintedFiguresOf(painted, windows, painter.view.height, still, restAt, atEnd);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
@@ -251,6 +259,12 @@ function topAt({ frames }: Recording, time: number): number {
     top = scrollTop;
   }
   return top;
+}
+
+/** Whether a frame painted at a time was drawn near the end of what the list had loaded (see NEAR_END_MS). */
+function nearLoadedEnd({ frames }: Recording, viewHeight: number): (time: number) => boolean {
+  return (time) =>
+    frames.some(([at, , , toEnd]) => at <= time && at >= time - NEAR_END_MS && toEnd < viewHeight);
 }
 
 /**
@@ -326,6 +340,7 @@ function paintedFiguresOf(
   viewHeight: number,
   still: StillView,
   restAt: (time: number) => number,
+  atEnd: (time: number) => boolean,
 ): PaintedFigures {
   // Gaps at rest vary by a pixel or so with rounding; a blank area is clearly taller.
   const threshold = Math.max(still.gap * 1.5, still.gap + 12);
@@ -333,6 +348,7 @@ function paintedFiguresOf(
   let withBlank = 0;
   let blankSum = 0;
   let withMarked = 0;
+  let markedAtEnd = 0;
   let markedSum = 0;
   for (const { time, bands, marked } of frames) {
     // A frame reaches the screen a little after the animation callback that drew it.
@@ -342,7 +358,10 @@ function paintedFiguresOf(
     if (blank > 0) withBlank++;
     blankSum += blank / viewHeight;
     // What the still list shows of its background at the same place (a grid's gaps, a header) is not blank.
-    if (marked - restAt(time) > BLANK_SHARE) withMarked++;
+    if (marked - restAt(time) > BLANK_SHARE) {
+      withMarked++;
+      if (atEnd(time)) markedAtEnd++;
+    }
     markedSum += marked;
   }
   const share = (part: number) => (count ? part / count : 0);
@@ -351,6 +370,7 @@ function paintedFiguresOf(
     framesWithBlank: share(withBlank),
     blankPerFrame: share(blankSum),
     framesMarked: share(withMarked),
+    framesMarkedAtEnd: share(markedAtEnd),
     markedPerFrame: share(markedSum),
     stillGap: still.gap,
     threshold,

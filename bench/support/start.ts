@@ -34,8 +34,11 @@ declare global {
   var __benchModules: ModuleEvaluation[] | undefined;
 }
 
+/** The user-timing mark the probe sets when the first card has been painted, for traces. */
+export const FIRST_CARD_MARK = 'bench:first-card';
+
 /** Runs in the page before its scripts: the moment the first post card has been painted. */
-function installProbe(): void {
+function installProbe(mark: string): void {
   localStorage.setItem('app_create\\_use_agreement', 'true');
   const probe: Probe = {};
   globalThis.__benchProbe = probe;
@@ -43,7 +46,12 @@ function installProbe(): void {
     if (!document.querySelector('[data-testid="posts_item"]')) return;
     watcher.disconnect();
     // The frame that draws the card runs after this animation callback; the task after it sees it painted.
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        probe.firstCard = performance.now();
+        performance.mark(mark);
+      }, 0),
+    );
   });
   watcher.observe(document, { childList: true, subtree: true });
 }
@@ -87,7 +95,7 @@ export async function openPage(
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installProbe, FIRST_CARD_MARK);
   if (moduleClock) await page.addInitScript({ content: MODULE_CLOCK });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -100,25 +108,59 @@ export async function waitForFirstCard(page: Page): Promise<number> {
   return (await page.evaluate(() => globalThis.__benchProbe!.firstCard)) as number;
 }
 
+/** A network a cold start goes over; none given is the loopback as it is. */
+export interface Network {
+  name: string;
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+// DevTools' own presets, with the factors DevTools applies to them: "Fast 4G" is 60 ms x 2.75 of
+// latency, 9 Mbit/s x 0.9 down and 1.5 Mbit/s x 0.9 up; "Slow 3G" is 400 ms x 5 of latency and
+// 500 kbit/s x 0.8 each way. Throughputs in bytes per second.
+export const NETWORKS: Network[] = [
+  { name: 'loopback' },
+  { name: '4G-like', conditions: { latency: 165, downloadThroughput: 1_012_500, uploadThroughput: 168_750 } },
+  {
+    name: 'slow 3G-like',
+    conditions: { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 },
+  },
+];
+
 export interface ColdStart {
   firstCard: number;
   /** When page 1 of the feed was asked for and answered, if it was. */
   page1?: [number, number];
+  /** Bytes of script that came over the network before the first card. */
+  scriptBytes: number;
 }
 
-export async function coldStart(browser: Browser, url: string, rate: number): Promise<ColdStart> {
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  rate: number,
+  network: Network = NETWORKS[0]!,
+): Promise<ColdStart> {
   const { context, page, cdp } = await openPage(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
+    if (network.conditions) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+    }
+    await page.goto(url, { timeout: 120_000 });
     const firstCard = await waitForFirstCard(page);
-    const page1 = (await page.evaluate(
+    const [page1, scriptBytes] = (await page.evaluate(
       `(() => {
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/qev?page=1&'));
-        return entry ? [entry.startTime, entry.responseEnd] : undefined;
+        const entries = performance.getEntriesByType('resource');
+        const entry = entries.find((e) => e.name.includes('/api/qev?page=1&'));
+        const scripts = entries.filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${firstCard});
+        return [
+          entry ? [entry.startTime, entry.responseEnd] : undefined,
+          scripts.reduce((sum, e) => sum + e.transferSize, 0),
+        ];
       })()`,
-    )) as [number, number] | undefined;
-    return { firstCard, page1 };
+    )) as [[number, number] | undefined, number];
+    return { firstCard, page1, scriptBytes };
   } finally {
     await context.close();
   }
