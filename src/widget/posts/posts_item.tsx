@@ -319,19 +319,14 @@ function Like({ post }: { post: Posts }) {
 
 function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsItemProps) {
   const { colors } = useStyleReference();
-  const ref = useStyleReference();
   const styles = useStyles();
   return (
     <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
       <Media post={data} isList={isList} onPictureTap={onPictureTap} />
-      {/* The spacing sits outside the text: a cut text clips at its padding edge, so padding below
-          the fifth line would show the top of the sixth. */}
-      <View style={styles.caption}>
-        <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={ref.text1}>
-          {data.title ?? ''}
-        </Text>
-      </View>
+      <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={styles.caption}>
+        {data.title ?? ''}
+      </Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
         <Pressable
@@ -392,7 +387,9 @@ const useStyles = themedStyles((theme) => ({
   },
   dotCurrent: { backgroundColor: theme.colors.surface },
   soleDot: { position: 'absolute', bottom: 10, left: '50%', marginLeft: -5 },
-  caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  // Margins, not padding: a cut text clips at its padding edge, so padding below the fifth line
+  // would show the top of the sixth.
+  caption: { ...theme.text1, marginTop: 14, marginBottom: 8, marginHorizontal: 16 },
   // The gap keeps the two icons' touch targets (each 10 past its icon) apart.
   footer: {
     flexDirection: 'row',
