@@ -215,7 +215,11 @@ function printParts(screen: Screen, figures: RenderFigures): void {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
+}
 
 /** A figure over the rounds: the median, and the range when there is more than one. */
 function overRounds(values: number[], show: (value: number) => string): string {
