@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AssetRegistry } from './asset_registry';
 import { ImageView } from './image_view';
@@ -24,5 +27,29 @@ describe('ImageView', () => {
   it('is an empty box without a source', () => {
     render(<ImageView size={24} />);
     expect(screen.queryByTestId('image_view')).toBeNull();
+  });
+});
+
+describe('ImageView box', () => {
+  // A picture of a known size draws itself in it; one with a view to lay over it keeps a box.
+  it.each([
+    ['a sized network picture', { url: 'https://example.com/a.png', size: 40 }, true],
+    ['a sized bundled picture', { asset: 'assets/images/common_back.png', width: 24, height: 16 }, true],
+    ['a picture without a height', { url: 'https://example.com/a.png', width: 40 }, false],
+    ['a picture with an error view', { url: 'https://example.com/a.png', size: 40, error: <View /> }, false],
+  ])('%s', (_name, props, ownBox) => {
+    render(<ImageView placeholderColor="#eceef0" {...props} />);
+    const style = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+    const outer = StyleSheet.flatten((screen.toJSON() as ReactTestRendererJSON).props.style);
+    if (ownBox) {
+      expect(style).toEqual({
+        width: props.size ?? props.width,
+        height: props.size ?? props.height,
+        backgroundColor: 'url' in props ? '#eceef0' : undefined,
+      });
+    } else {
+      expect(style).toEqual({ width: '100%', height: '100%' });
+      expect(outer).toMatchObject({ width: 40, backgroundColor: '#eceef0' });
+    }
   });
 });
