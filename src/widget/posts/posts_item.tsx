@@ -27,6 +27,7 @@ import { openRoute } from '../../utils/routes';
 import { avatarLabel } from '../creator_avatar';
 import { OutlineStadiumButton } from '../stadium_buttons';
 import { LikeToggle } from './like_toggle';
+import { TapArea } from './tap_area';
 
 AssetRegistry.registerAll({
   'assets/images/posts_comment_icon.png': require('../../../assets/images/posts_comment_icon.png'),
@@ -269,7 +270,7 @@ function CreatorRow({ post }: { post: Posts }) {
   // The row takes every tap between its controls, so none reaches the card; it is not one
   // accessible element itself, so the follow button stays reachable on its own.
   return (
-    <Pressable accessible={false} onPress={onPress} style={styles.creatorRow}>
+    <TapArea onPress={onPress} style={styles.creatorRow}>
       <Pressable
         accessible={isPost}
         accessibilityRole={isPost ? 'link' : undefined}
@@ -297,7 +298,7 @@ function CreatorRow({ post }: { post: Posts }) {
         margin={styles.follow}
         testID="posts_follow"
       />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -321,7 +322,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsIte
   const { colors } = useStyleReference();
   const styles = useStyles();
   return (
-    <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
+    <TapArea onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
       <Media post={data} isList={isList} onPictureTap={onPictureTap} />
       <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={styles.caption}>
@@ -339,7 +340,7 @@ function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsIte
         </Pressable>
         {data.qevId ? <Like post={data} /> : null}
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 
