@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AssetRegistry } from './asset_registry';
-import { ImageView } from './image_view';
+import { ImageView, type ImageViewProps } from './image_view';
 
 describe('ImageView', () => {
   it('shows the asset bitmap over a vector network address', () => {
@@ -31,22 +31,23 @@ describe('ImageView', () => {
 });
 
 describe('ImageView box', () => {
+  const url = 'https://example.com/a.png';
   // A picture of a known size draws itself in it; one with a view to lay over it keeps a box.
-  it.each([
-    ['a sized network picture', { url: 'https://example.com/a.png', size: 40 }, true],
-    ['a sized bundled picture', { asset: 'assets/images/common_back.png', width: 24, height: 16 }, true],
-    ['a picture without a height', { url: 'https://example.com/a.png', width: 40 }, false],
-    ['a picture with an error view', { url: 'https://example.com/a.png', size: 40, error: <View /> }, false],
+  it.each<[string, ImageViewProps, object | undefined]>([
+    ['a sized network picture', { url, size: 40 }, { width: 40, height: 40, backgroundColor: '#eceef0' }],
+    [
+      'a sized bundled picture',
+      { asset: 'assets/images/common_back.png', width: 24, height: 16 },
+      { width: 24, height: 16, backgroundColor: undefined },
+    ],
+    ['a picture without a height', { url, width: 40 }, undefined],
+    ['a picture with an error view', { url, size: 40, error: <View /> }, undefined],
   ])('%s', (_name, props, ownBox) => {
     render(<ImageView placeholderColor="#eceef0" {...props} />);
     const style = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
     const outer = StyleSheet.flatten((screen.toJSON() as ReactTestRendererJSON).props.style);
     if (ownBox) {
-      expect(style).toEqual({
-        width: props.size ?? props.width,
-        height: props.size ?? props.height,
-        backgroundColor: 'url' in props ? '#eceef0' : undefined,
-      });
+      expect(style).toEqual(ownBox);
     } else {
       expect(style).toEqual({ width: '100%', height: '100%' });
       expect(outer).toMatchObject({ width: 40, backgroundColor: '#eceef0' });
