@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ViewStyle,
@@ -14,6 +13,7 @@ import {
 import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
+import { TapArea } from './tap_area';
 
 AssetRegistry.registerAll({
   'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
@@ -122,7 +122,7 @@ export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeTog
     height: size,
   };
   return (
-    <Pressable
+    <TapArea
       // A switch with aria state, which the browser build exposes too (it ignores accessibilityState).
       accessibilityRole="switch"
       accessibilityLabel="点赞"
@@ -148,7 +148,7 @@ export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeTog
           <ActivityIndicator size="small" color={colors.text} />
         </View>
       ) : null}
-    </Pressable>
+    </TapArea>
   );
 }
 

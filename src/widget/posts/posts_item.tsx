@@ -271,8 +271,7 @@ function CreatorRow({ post }: { post: Posts }) {
   // accessible element itself, so the follow button stays reachable on its own.
   return (
     <TapArea onPress={onPress} style={styles.creatorRow}>
-      <Pressable
-        accessible={isPost}
+      <TapArea
         accessibilityRole={isPost ? 'link' : undefined}
         accessibilityLabel={isPost ? creator.xName : undefined}
         onPress={onPress}
@@ -289,7 +288,7 @@ function CreatorRow({ post }: { post: Posts }) {
         <Text numberOfLines={1} style={styles.name} testID="posts_creator_name">
           {creator.xName}
         </Text>
-      </Pressable>
+      </TapArea>
       <OutlineStadiumButton
         shrink
         height={Shapes.minTouchTarget}
@@ -330,14 +329,14 @@ function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsIte
       </Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
-        <Pressable
+        <TapArea
           accessibilityRole="button"
           accessibilityLabel="评论"
           onPress={onCommentTap}
           style={styles.commentTouch}
         >
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
-        </Pressable>
+        </TapArea>
         {data.qevId ? <Like post={data} /> : null}
       </View>
     </TapArea>
