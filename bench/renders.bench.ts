@@ -24,11 +24,17 @@ const FLINGS = 10;
 const MOBILE = '13800138000';
 // QEV_BENCH_COMPILER=1 adds a build through the React Compiler, beside the app's own build.
 const WITH_COMPILER = process.env.QEV_BENCH_COMPILER === '1';
+// QEV_BENCH_ROUNDS flings each screen that many times (1 unless told), the builds taking turns;
+// QEV_BENCH_SCREENS=feed,rank,grid,like picks what runs.
+const ROUNDS = Number(process.env.QEV_BENCH_ROUNDS ?? 1);
+const PICKED = new Set((process.env.QEV_BENCH_SCREENS ?? 'feed,rank,grid,like').split(','));
 
 const FEED = '[data-testid="home_page"] [data-testid="home_list"]:not([aria-hidden="true"] *)';
 const FEED_CARD = '[data-testid="posts_item"]';
 
 interface Screen {
+  /** Its name in QEV_BENCH_SCREENS. */
+  key: string;
   name: string;
   /** The card component and the row component the list draws it in, by their functions' names. */
   card: string;
@@ -39,6 +45,7 @@ interface Screen {
 }
 
 const FEED_SCREEN: Screen = {
+  key: 'feed',
   name: 'home feed',
   card: 'PostsCard',
   row: 'PostsRow',
@@ -49,8 +56,17 @@ const FEED_SCREEN: Screen = {
 const SCREENS: Screen[] = [
   FEED_SCREEN,
   // The list calls the row function itself: the card is the first component.
-  { name: 'rank list', card: 'RankItem', row: 'RankItem', list: RANK_LIST, item: RANK_ROW, open: openRank },
   {
+    key: 'rank',
+    name: 'rank list',
+    card: 'RankItem',
+    row: 'RankItem',
+    list: RANK_LIST,
+    item: RANK_ROW,
+    open: openRank,
+  },
+  {
+    key: 'grid',
     name: 'creator grid',
     card: 'PostsTile',
     row: 'GridCell',
@@ -178,23 +194,51 @@ const holds = (met: boolean) => (met ? 'met' : 'NOT met');
 
 const PARTS_SHOWN = 20;
 
-/** Where a card's render time goes, by what rendered under it. */
+const isElement = (part: string) => part.startsWith('<');
+
+/** Where a card's render time goes, by what rendered under it, and how many of each. */
 function printParts(screen: Screen, figures: RenderFigures): void {
-  const total = figures.parts.reduce((sum, [, ms]) => sum + ms, 0);
-  console.log(`${screen.card}: self time per entry by what rendered under it (${ms2(total)} in all)`);
+  const total = figures.parts.reduce((sum, [, { ms }]) => sum + ms, 0);
+  const count = (parts: RenderFigures['parts']) =>
+    parts.reduce((sum, [, part]) => sum + part.count, 0).toFixed(1);
+  console.log(
+    `${screen.card}: self time per entry by what rendered under it (${ms2(total)} in all); per entry ` +
+      `${count(figures.parts)} rendered, ${count(figures.parts.filter(([part]) => isElement(part)))} of them elements`,
+  );
   console.table(
-    figures.parts
-      .slice(0, PARTS_SHOWN)
-      .map(([part, ms]) => ({ part, 'per entry': ms2(ms), share: pct(ms / total) })),
+    figures.parts.slice(0, PARTS_SHOWN).map(([part, { ms, count }]) => ({
+      part,
+      'per entry': ms2(ms),
+      share: pct(ms / total),
+      'rendered per entry': count.toFixed(1),
+    })),
   );
 }
 
-function printGoals(screen: Screen, figures: RenderFigures): void {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
+}
+
+/** A figure over the rounds: the median, and the range when there is more than one. */
+function overRounds(values: number[], show: (value: number) => string): string {
+  if (values.length === 1) return show(values[0]!);
+  return `${show(median(values))} (${show(Math.min(...values))}-${show(Math.max(...values))})`;
+}
+
+/** The goals on the median of the rounds, each round's own figure beside it. */
+function printGoals(screen: Screen, rounds: RenderFigures[]): void {
   const name = `${screen.name}, ${screen.card}`;
+  const means = rounds.map((figures) => figures.cardMs);
+  const p95s = rounds.map((figures) => figures.cardP95);
+  const renders = rounds.map((figures) => figures.rendersPerEntry);
+  const times = `${overRounds(means, ms2)} (p95 ${overRounds(p95s, ms2)})`;
+  const perEntry = overRounds(renders, (value) => value.toFixed(2));
+  if (rounds.length > 1) console.log(`${name}, mean per entry by round: ${means.map(ms2).join(', ')}`);
   console.log(
-    `Goal, ${name}: render time per entry ${ms2(figures.cardMs)} (p95 ${ms2(figures.cardP95)}) ≤ 4 ms mean ` +
-      `${holds(figures.cardMs <= 4)}; renders per entry ${figures.rendersPerEntry.toFixed(2)} = 1 ` +
-      holds(figures.rendersPerEntry <= 1),
+    `Goal, ${name}: render time per entry ${times} ≤ 4 ms mean ${holds(median(means) <= 4)}; ` +
+      `renders per entry ${perEntry} = 1 ${holds(Math.max(...renders) <= 1)}`,
   );
 }
 
@@ -232,18 +276,26 @@ export default async function run(): Promise<void> {
       served.push({ variant, url: `${app.url}/` });
     }
     browser = await launchBrowser();
-    for (const screen of SCREENS) {
-      const figures: Figures[] = [];
-      for (const { url } of served) figures.push(await flingScreen(browser, url, screen));
+    for (const screen of SCREENS.filter((each) => PICKED.has(each.key))) {
+      const rounds: Figures[][] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const figures: Figures[] = [];
+        for (const { url } of served) figures.push(await flingScreen(browser, url, screen));
+        rounds.push(figures);
+      }
       printTable(
         `${screen.name}: renders per entry, profiling build, ${FLINGS} flings at CPU ${RATE}x`,
         screen,
         VARIANTS,
-        figures,
+        rounds[0]!,
       );
-      printParts(screen, figures[0]![screen.card]!);
-      printGoals(screen, figures[0]![screen.card]!);
+      printParts(screen, rounds[0]![0]![screen.card]!);
+      printGoals(
+        screen,
+        rounds.map((figures) => figures[0]![screen.card]!),
+      );
     }
+    if (!PICKED.has('like')) return;
     // The app's build only: the compiler's build never shows the sign-in button on the follow tab.
     const like = await likeOne(browser, served[0]!.url);
     printTable(

@@ -22,7 +22,7 @@ const HOOK = `(() => {
   let nextRecord = 1;
   const shown = new Map();
   const entries = [];
-  // Self time by the name of what rendered under a card, by phase and card name.
+  // Self time and renders by the name of what rendered under a card, by phase and card name.
   const parts = {};
   const commits = [];
   let phase = 'start';
@@ -78,7 +78,9 @@ const HOOK = `(() => {
       const fiber = stack.pop();
       if (rendered(fiber)) {
         const name = typeof fiber.type === 'string' ? '<' + fiber.type + '>' : nameOf(fiber.type) || '(tag ' + fiber.tag + ')';
-        into[name] = (into[name] || 0) + fiber.selfBaseDuration;
+        const part = (into[name] ??= { ms: 0, count: 0 });
+        part.ms += fiber.selfBaseDuration;
+        part.count++;
       }
       if (!childrenVisited(fiber)) continue;
       for (let child = fiber.child; child; child = child.sibling) stack.push(child);
@@ -137,11 +139,17 @@ interface Commit {
   renders: Record<string, number>;
 }
 
+/** What rendered under a card by one name: its self time and how many rendered. */
+export interface Part {
+  ms: number;
+  count: number;
+}
+
 interface Recording {
   entries: Entry[];
   commits: Commit[];
-  /** Self time by what rendered under a card, keyed by phase and card name. */
-  parts: Record<string, Record<string, number>>;
+  /** Self time and renders of what rendered under a card, keyed by phase and card name. */
+  parts: Record<string, Record<string, Part>>;
 }
 
 /** Installs the hook in every document of the page; `cards` are the counted components' names. */
@@ -171,8 +179,8 @@ export interface RenderFigures {
   /** Renders of cards that were already shown when the phase began. */
   shownCardRenders: number;
   shownCards: number;
-  /** Self time per entry of what rendered under the card, by name, largest first. */
-  parts: [string, number][];
+  /** Self time and renders per entry of what rendered under the card, by name, most time first. */
+  parts: [string, Part][];
 }
 
 /** What the component called `name` did in `phase`. */
@@ -201,8 +209,11 @@ export async function renderFigures(page: Page, phase: string, name: string): Pr
     shownCardRenders: earlier.reduce((sum, entry) => sum + (entry.later[phase] ?? 0), 0),
     shownCards: earlier.filter((entry) => entry.later[phase]).length,
     parts: Object.entries(recording.parts[`${phase} ${name}`] ?? {})
-      .map(([part, ms]): [string, number] => [part, entered.length ? ms / entered.length : 0])
-      .sort((a, b) => b[1] - a[1]),
+      .map(([part, { ms, count }]): [string, Part] => [
+        part,
+        { ms: ms / Math.max(1, entered.length), count: count / Math.max(1, entered.length) },
+      ])
+      .sort((a, b) => b[1].ms - a[1].ms),
   };
 }
 

@@ -1,6 +1,11 @@
-import { useId } from 'react';
+import { View } from 'react-native';
 
+import { hideDecoration } from './decoration';
 import { type BundledPictureProps, LibraryPicture } from './library_picture';
+import { frameStyle } from './picture_frame';
+import { tintFilter } from './tint_filter';
+
+const FILL = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
 /**
  * The browser's own picture element, tinted by the same filter the image library draws: the
@@ -8,43 +13,34 @@ import { type BundledPictureProps, LibraryPicture } from './library_picture';
  * every icon of every card it brings in.
  */
 export function BundledPicture(props: BundledPictureProps) {
-  const { source, fit = 'cover', tint, label, testID, onLoad, onError } = props;
-  // An id a filter reference can name: React's ids carry characters that are not allowed there.
-  const filterId = `tint-${useId().replace(/[^\w-]/g, '_')}`;
+  const { source, fit = 'cover', tint, label, frame, testID, onLoad, onError } = props;
   const uri = typeof source === 'string' ? source : typeof source === 'object' ? source.uri : undefined;
   // The development server can hand out an asset id, which only the library resolves.
-  if (uri === undefined) return <LibraryPicture {...props} />;
+  if (uri === undefined) {
+    const picture = <LibraryPicture {...props} frame={undefined} />;
+    return frame ? (
+      <View style={frame} {...hideDecoration(label === undefined)}>
+        {picture}
+      </View>
+    ) : (
+      picture
+    );
+  }
   return (
-    <div
+    <img
+      src={uri}
+      alt={label}
+      // In a frame of its own there is no box around it to hide it.
+      aria-hidden={frame && label === undefined ? true : undefined}
       data-testid={testID}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}
-    >
-      {tint ? (
-        <svg style={{ width: 0, height: 0 }}>
-          <defs>
-            <filter id={filterId}>
-              <feFlood floodColor={String(tint)} />
-              <feComposite in2="SourceAlpha" operator="atop" />
-            </filter>
-          </defs>
-        </svg>
-      ) : null}
-      <img
-        src={uri}
-        alt={label}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          objectPosition: '50% 50%',
-          filter: tint ? `url(#${filterId})` : undefined,
-        }}
-        onLoad={onLoad}
-        onError={() => onError(`Failed to load image from url: ${uri}`)}
-      />
-    </div>
+      style={{
+        ...(frame ? frameStyle(frame) : FILL),
+        objectFit: fit,
+        objectPosition: '50% 50%',
+        filter: tint ? `url(#${tintFilter(String(tint))})` : undefined,
+      }}
+      onLoad={onLoad}
+      onError={() => onError(`Failed to load image from url: ${uri}`)}
+    />
   );
 }

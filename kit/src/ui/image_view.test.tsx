@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AssetRegistry } from './asset_registry';
-import { ImageView } from './image_view';
+import { ImageView, type ImageViewProps } from './image_view';
 
 describe('ImageView', () => {
   it('shows the asset bitmap over a vector network address', () => {
@@ -24,5 +27,30 @@ describe('ImageView', () => {
   it('is an empty box without a source', () => {
     render(<ImageView size={24} />);
     expect(screen.queryByTestId('image_view')).toBeNull();
+  });
+});
+
+describe('ImageView box', () => {
+  const url = 'https://example.com/a.png';
+  // A picture of a known size draws itself in it; one with a view to lay over it keeps a box.
+  it.each<[string, ImageViewProps, object | undefined]>([
+    ['a sized network picture', { url, size: 40 }, { width: 40, height: 40, backgroundColor: '#eceef0' }],
+    [
+      'a sized bundled picture',
+      { asset: 'assets/images/common_back.png', width: 24, height: 16 },
+      { width: 24, height: 16, backgroundColor: undefined },
+    ],
+    ['a picture without a height', { url, width: 40 }, undefined],
+    ['a picture with an error view', { url, size: 40, error: <View /> }, undefined],
+  ])('%s', (_name, props, ownBox) => {
+    render(<ImageView placeholderColor="#eceef0" {...props} />);
+    const style = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+    const outer = StyleSheet.flatten((screen.toJSON() as ReactTestRendererJSON).props.style);
+    if (ownBox) {
+      expect(style).toEqual(ownBox);
+    } else {
+      expect(style).toEqual({ width: '100%', height: '100%' });
+      expect(outer).toMatchObject({ width: 40, backgroundColor: '#eceef0' });
+    }
   });
 });

@@ -7,6 +7,7 @@ import { type AssetModule, AssetRegistry } from './asset_registry';
 import { BundledPicture } from './bundled_picture';
 import { hideDecoration } from './decoration';
 import { NetworkPicture } from './network_picture';
+import type { PictureFrame } from './picture_frame';
 
 export interface ImageViewProps {
   /** A registered asset path; wins over `url`. */
@@ -60,11 +61,9 @@ function Picture({
   // Only a placeholder or an error view reads the phase; without them a loaded picture would be
   // drawn again for nothing, which a scrolling list pays for every picture it brings in.
   const tracksPhase = props.placeholder !== undefined || props.error !== undefined;
-  const box = {
-    width: props.size ?? props.width,
-    height: props.size ?? props.height,
-    backgroundColor: network ? props.placeholderColor : undefined,
-  };
+  const width = props.size ?? props.width;
+  const height = props.size ?? props.height;
+  const box = { width, height, backgroundColor: network ? props.placeholderColor : undefined };
   const named = props.accessibilityLabel !== undefined;
   const showPlaceholder = phase === 'loading' && (network || svg);
   const onLoad = tracksPhase ? () => setPhase('loaded') : undefined;
@@ -74,30 +73,38 @@ function Picture({
   };
   const testID = props.testID ?? 'image_view';
   const fit = props.fit ?? (svg ? 'contain' : undefined);
+  // A picture of a known size with nothing laid over it is its own box.
+  const frame: PictureFrame | undefined =
+    !tracksPhase && width !== undefined && height !== undefined ? { ...box, width, height } : undefined;
+  const picture =
+    phase === 'failed' && network ? (
+      props.error
+    ) : network ? (
+      <NetworkPicture
+        uri={url}
+        fit={fit}
+        label={props.accessibilityLabel}
+        frame={frame}
+        testID={testID}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    ) : (
+      <BundledPicture
+        source={bundled ?? ''}
+        fit={fit}
+        tint={props.color}
+        label={props.accessibilityLabel}
+        frame={frame}
+        testID={testID}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    );
+  if (frame) return picture;
   return (
     <View style={box} {...hideDecoration(!named)}>
-      {phase === 'failed' && network ? (
-        props.error
-      ) : network ? (
-        <NetworkPicture
-          uri={url}
-          fit={fit}
-          label={props.accessibilityLabel}
-          testID={testID}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      ) : (
-        <BundledPicture
-          source={bundled ?? ''}
-          fit={fit}
-          tint={props.color}
-          label={props.accessibilityLabel}
-          testID={testID}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+      {picture}
       {showPlaceholder && props.placeholder ? (
         <View style={StyleSheet.absoluteFill}>{props.placeholder}</View>
       ) : null}

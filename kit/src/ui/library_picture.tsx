@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { type ColorValue, StyleSheet } from 'react-native';
 
 import type { AssetModule } from './asset_registry';
+import type { PictureFrame } from './picture_frame';
 
 export interface BundledPictureProps {
   source: AssetModule;
@@ -10,13 +11,24 @@ export interface BundledPictureProps {
   tint?: ColorValue;
   /** What the picture shows; without it screen readers skip the picture. */
   label?: string;
+  /** Its own box; without it the picture fills the box around it. */
+  frame?: PictureFrame;
   testID: string;
   onLoad?: () => void;
   onError: (message: string) => void;
 }
 
-/** A picture shipped with the app, filling its box, drawn by the image library. */
-export function LibraryPicture({ source, fit, tint, label, testID, onLoad, onError }: BundledPictureProps) {
+/** A picture shipped with the app, drawn by the image library. */
+export function LibraryPicture({
+  source,
+  fit,
+  tint,
+  label,
+  frame,
+  testID,
+  onLoad,
+  onError,
+}: BundledPictureProps) {
   return (
     <Image
       testID={testID}
@@ -24,7 +36,7 @@ export function LibraryPicture({ source, fit, tint, label, testID, onLoad, onErr
       accessible={label !== undefined}
       accessibilityLabel={label}
       source={source}
-      style={styles.fill}
+      style={frame ?? styles.fill}
       contentFit={fit}
       tintColor={tint as string | undefined}
       onLoad={onLoad}

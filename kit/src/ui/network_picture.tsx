@@ -1,18 +1,22 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import type { PictureFrame } from './picture_frame';
+
 export interface NetworkPictureProps {
   uri: string;
   fit?: ImageContentFit;
   /** What the picture shows; without it screen readers skip the picture. */
   label?: string;
+  /** Its own box; without it the picture fills the box around it. */
+  frame?: PictureFrame;
   testID: string;
   onLoad?: () => void;
   onError: (message: string) => void;
 }
 
-/** A network picture filling its box, kept in memory and on disk once fetched. */
-export function NetworkPicture({ uri, fit, label, testID, onLoad, onError }: NetworkPictureProps) {
+/** A network picture, kept in memory and on disk once fetched. */
+export function NetworkPicture({ uri, fit, label, frame, testID, onLoad, onError }: NetworkPictureProps) {
   return (
     <Image
       testID={testID}
@@ -20,7 +24,7 @@ export function NetworkPicture({ uri, fit, label, testID, onLoad, onError }: Net
       accessible={label !== undefined}
       accessibilityLabel={label}
       source={{ uri }}
-      style={styles.fill}
+      style={frame ?? styles.fill}
       contentFit={fit}
       cachePolicy="memory-disk"
       onLoad={onLoad}

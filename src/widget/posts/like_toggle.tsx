@@ -1,10 +1,19 @@
 import { AssetRegistry, ImageView } from 'kit';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { lightTap } from '../../platform/haptics';
 import { themedStyles, useStyleReference } from '../../resource/scheme';
 import { touchTarget } from '../../resource/theme';
+import { TapArea } from './tap_area';
 
 AssetRegistry.registerAll({
   'assets/images/posts_like_check.png': require('../../../assets/images/posts_like_check.png'),
@@ -32,14 +41,14 @@ export interface LikeToggleProps {
  * `burst` from 0 to 1. Mounted only while it plays: a list brings in a card on every few frames, and
  * ten animated views in each would cost more than the rest of the card.
  */
-function Burst({ burst, size }: { burst: Animated.Value; size: number }) {
+function Burst({ burst, size, over }: { burst: Animated.Value; size: number; over: ViewStyle }) {
   const styles = useStyles();
   const ringScale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 1.3, 1.3] });
   const ringOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.8, 0.8, 0, 0] });
   const dotDistance = burst.interpolate({ inputRange: [0, 0.3, 0.8, 1], outputRange: [0, 0, size, size] });
   const dotOpacity = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0, 1, 1, 0] });
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={over}>
       <Animated.View
         style={[
           styles.ring,
@@ -102,8 +111,18 @@ export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeTog
     ? burst.interpolate({ inputRange: [0, 0.2, 0.5, 1], outputRange: [0.2, 0.2, 1.2, 1] })
     : undefined;
 
+  // The burst and the spinner stand over the heart inside the touch target's padding; the heart's
+  // own animated view is its box, so the toggle draws no view only to hold them.
+  const target = touchTarget(size);
+  const over: ViewStyle = {
+    position: 'absolute',
+    left: target.padding,
+    top: target.padding,
+    width: size,
+    height: size,
+  };
   return (
-    <Pressable
+    <TapArea
       // A switch with aria state, which the browser build exposes too (it ignores accessibilityState).
       accessibilityRole="switch"
       accessibilityLabel="点赞"
@@ -111,27 +130,25 @@ export function LikeToggle({ liked, pending, size = 24, onTap, testID }: LikeTog
       aria-busy={pending}
       onPress={() => void press()}
       testID={testID}
-      style={touchTarget(size)}
+      style={target}
     >
-      <View style={{ width: size, height: size }}>
-        {bursting ? <Burst burst={burst} size={size} /> : null}
-        {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
-        <Animated.View
-          style={[heartScale && { transform: [{ scale: heartScale }] }, pending && styles.waiting]}
-        >
-          <ImageView
-            asset={liked ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
-            size={size}
-            color={liked ? colors.liked : colors.text}
-          />
-        </Animated.View>
-        {pending ? (
-          <View pointerEvents="none" style={styles.spinner} testID="like_pending">
-            <ActivityIndicator size="small" color={colors.text} />
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
+      {bursting ? <Burst burst={burst} size={size} over={over} /> : null}
+      {/* One animated view for the heart at all times, so the picture is not drawn anew when the burst ends. */}
+      <Animated.View
+        style={[heartScale && { transform: [{ scale: heartScale }] }, pending && styles.waiting]}
+      >
+        <ImageView
+          asset={liked ? 'assets/images/posts_like_check.png' : 'assets/images/posts_like_normal.png'}
+          size={size}
+          color={liked ? colors.liked : colors.text}
+        />
+      </Animated.View>
+      {pending ? (
+        <View pointerEvents="none" style={[styles.spinner, over]} testID="like_pending">
+          <ActivityIndicator size="small" color={colors.text} />
+        </View>
+      ) : null}
+    </TapArea>
   );
 }
 
@@ -139,5 +156,5 @@ const useStyles = themedStyles((theme) => ({
   ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: theme.colors.liked },
   dot: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: theme.colors.liked },
   waiting: { opacity: 0.3 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
 }));

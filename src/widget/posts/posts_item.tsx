@@ -27,6 +27,7 @@ import { openRoute } from '../../utils/routes';
 import { avatarLabel } from '../creator_avatar';
 import { OutlineStadiumButton } from '../stadium_buttons';
 import { LikeToggle } from './like_toggle';
+import { TapArea } from './tap_area';
 
 AssetRegistry.registerAll({
   'assets/images/posts_comment_icon.png': require('../../../assets/images/posts_comment_icon.png'),
@@ -269,9 +270,8 @@ function CreatorRow({ post }: { post: Posts }) {
   // The row takes every tap between its controls, so none reaches the card; it is not one
   // accessible element itself, so the follow button stays reachable on its own.
   return (
-    <Pressable accessible={false} onPress={onPress} style={styles.creatorRow}>
-      <Pressable
-        accessible={isPost}
+    <TapArea onPress={onPress} style={styles.creatorRow}>
+      <TapArea
         accessibilityRole={isPost ? 'link' : undefined}
         accessibilityLabel={isPost ? creator.xName : undefined}
         onPress={onPress}
@@ -288,7 +288,7 @@ function CreatorRow({ post }: { post: Posts }) {
         <Text numberOfLines={1} style={styles.name} testID="posts_creator_name">
           {creator.xName}
         </Text>
-      </Pressable>
+      </TapArea>
       <OutlineStadiumButton
         shrink
         height={Shapes.minTouchTarget}
@@ -297,7 +297,7 @@ function CreatorRow({ post }: { post: Posts }) {
         margin={styles.follow}
         testID="posts_follow"
       />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -319,32 +319,27 @@ function Like({ post }: { post: Posts }) {
 
 function PostsCard({ data, isList, onTap, onCommentTap, onPictureTap }: PostsItemProps) {
   const { colors } = useStyleReference();
-  const ref = useStyleReference();
   const styles = useStyles();
   return (
-    <Pressable accessible={false} onPress={onTap} style={styles.card} testID="posts_item">
+    <TapArea onPress={onTap} style={styles.card} testID="posts_item">
       <CreatorRow post={data} />
       <Media post={data} isList={isList} onPictureTap={onPictureTap} />
-      {/* The spacing sits outside the text: a cut text clips at its padding edge, so padding below
-          the fifth line would show the top of the sixth. */}
-      <View style={styles.caption}>
-        <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={ref.text1}>
-          {data.title ?? ''}
-        </Text>
-      </View>
+      <Text numberOfLines={isList ? 5 : undefined} ellipsizeMode="tail" style={styles.caption}>
+        {data.title ?? ''}
+      </Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{data.publishTime ?? ''}</Text>
-        <Pressable
+        <TapArea
           accessibilityRole="button"
           accessibilityLabel="评论"
           onPress={onCommentTap}
           style={styles.commentTouch}
         >
           <ImageView asset="assets/images/posts_comment_icon.png" size={24} color={colors.text} />
-        </Pressable>
+        </TapArea>
         {data.qevId ? <Like post={data} /> : null}
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -392,7 +387,9 @@ const useStyles = themedStyles((theme) => ({
   },
   dotCurrent: { backgroundColor: theme.colors.surface },
   soleDot: { position: 'absolute', bottom: 10, left: '50%', marginLeft: -5 },
-  caption: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  // Margins, not padding: a cut text clips at its padding edge, so padding below the fifth line
+  // would show the top of the sixth.
+  caption: { ...theme.text1, marginTop: 14, marginBottom: 8, marginHorizontal: 16 },
   // The gap keeps the two icons' touch targets (each 10 past its icon) apart.
   footer: {
     flexDirection: 'row',
