@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { L } from 'kit';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { Posts } from '../../model/domain_model';
@@ -28,9 +28,6 @@ const PREFETCH_ROWS = 4;
 // How far beyond the screen, each way, cards are drawn (and their pictures fetched and decoded):
 // about a screen and a half, so a fling's next cards are ready before they show.
 const DRAW_DISTANCE = 1200;
-// Until the first cards are painted only those in view are drawn: the cards ahead would hold up
-// that paint, and no fling can need them before it.
-const FIRST_DRAW_DISTANCE = 0;
 // How many screens before the loaded end the next page is asked for: a fling from rest covers
 // more than the shared half screen before the page's cards are appended, and stands at the end.
 const END_THRESHOLD = 2;
@@ -113,21 +110,15 @@ function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | 
 }
 
 /**
- * The list's draw distance: the cards in view until the first ones are painted, then the full
- * distance. The list reports its load in the frame before that paint, so `onPainted` and the
- * widening run in the task after it, where they cannot hold it up.
+ * Tells `onPainted` in the task after the first cards' paint: the list reports its load in an
+ * animation callback, in the frame before that paint, where the work it starts would hold it up.
  */
-function useDrawDistance(onPainted: (() => void) | undefined): [number, () => void] {
-  const [distance, setDistance] = useState(FIRST_DRAW_DISTANCE);
+function useAfterFirstPaint(onPainted: (() => void) | undefined): () => void {
   const afterPaint = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(afterPaint.current), []);
-  const loaded = useCallback(() => {
-    afterPaint.current = setTimeout(() => {
-      onPainted?.();
-      setDistance(DRAW_DISTANCE);
-    }, 0);
+  return useCallback(() => {
+    afterPaint.current = setTimeout(() => onPainted?.(), 0);
   }, [onPainted]);
-  return [distance, loaded];
 }
 
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
@@ -141,7 +132,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
   );
   const list = useRef<FlashListRef<Posts>>(null);
   const onViewableItemsChanged = usePrefetchBelow(posts, list);
-  const [drawDistance, loaded] = useDrawDistance(onLoad);
+  const loaded = useAfterFirstPaint(onLoad);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
       function renderPostsRow({ item }) {
@@ -160,7 +151,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      drawDistance={drawDistance}
+      drawDistance={DRAW_DISTANCE}
       CellRendererComponent={ContainedCell}
       // Pages only ever join at the end and a refresh starts from the top, so nothing above the
       // shown cards moves them; keeping them in place would cost a correction on every layout.
