@@ -18,7 +18,7 @@ export function usePending(action: () => Promise<void>): [boolean, () => void] {
   return [pending, start];
 }
 
-/** Half a screen before the end. */
+/** Half a screen before the end, unless a list asks for its own. */
 const END_THRESHOLD = 0.5;
 
 export interface LoadMore {
@@ -42,28 +42,30 @@ function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>, thres
  * that is at its end as soon as it is drawn (not laid out yet) must not page through the whole
  * list by itself. The list reports its end once until its data changes, so an end reported
  * before the first scroll is checked again on that scroll: a first page shorter than the screen
- * still pages. `alsoOnScroll` sees every scroll event too.
+ * still pages. `alsoOnScroll` sees every scroll event too; `threshold` is how many screens before
+ * the end the next page is asked for.
  */
 export function useLoadMore(
   onLoadMore: () => Promise<void>,
   alsoOnScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  threshold = END_THRESHOLD,
 ): LoadMore {
   const [loadingMore, loadMore] = usePending(onLoadMore);
   const scrolled = useRef(false);
   const endBeforeScroll = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!scrolled.current && endBeforeScroll.current && nearEnd(event, END_THRESHOLD)) loadMore();
+      if (!scrolled.current && endBeforeScroll.current && nearEnd(event, threshold)) loadMore();
       scrolled.current = true;
       alsoOnScroll?.(event);
     },
-    [alsoOnScroll, loadMore],
+    [alsoOnScroll, loadMore, threshold],
   );
   const onEndReached = useCallback(() => {
     if (scrolled.current) loadMore();
     else endBeforeScroll.current = true;
   }, [loadMore]);
-  return { loadingMore, onScroll, onEndReached, onEndReachedThreshold: END_THRESHOLD };
+  return { loadingMore, onScroll, onEndReached, onEndReachedThreshold: threshold };
 }
 
 export interface ListPaging extends LoadMore {
@@ -77,7 +79,8 @@ export function useListPaging(
   onRefresh: () => Promise<void>,
   onLoadMore: () => Promise<void>,
   alsoOnScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  threshold?: number,
 ): ListPaging {
   const [refreshing, refresh] = usePending(onRefresh);
-  return { ...useLoadMore(onLoadMore, alsoOnScroll), refreshing, refresh };
+  return { ...useLoadMore(onLoadMore, alsoOnScroll, threshold), refreshing, refresh };
 }

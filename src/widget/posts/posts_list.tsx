@@ -19,7 +19,7 @@ export interface PostsListProps {
   onLoadMore: () => Promise<void>;
   /** Keep it stable: the rows skip drawing again only while it stays the same. */
   onTap: (post: Posts) => void;
-  /** Once the first rows are drawn. */
+  /** Once the first rows are painted. */
   onLoad?: () => void;
   testID: string;
 }
@@ -28,6 +28,9 @@ const PREFETCH_ROWS = 4;
 // How far beyond the screen, each way, cards are drawn (and their pictures fetched and decoded):
 // about a screen and a half, so a fling's next cards are ready before they show.
 const DRAW_DISTANCE = 1200;
+// How many screens before the loaded end the next page is asked for: a fling from rest covers
+// more than the shared half screen before the page's cards are appended, and stands at the end.
+const END_THRESHOLD = 2;
 // The policy ImageView shows network pictures with, so a prefetched file is the one displayed.
 const DISPLAY_CACHE_POLICY = 'memory-disk';
 
@@ -106,15 +109,30 @@ function usePrefetchBelow(posts: Posts[], list: RefObject<FlashListRef<Posts> | 
   );
 }
 
+/**
+ * Tells `onPainted` in the task after the first cards' paint: the list reports its load in an
+ * animation callback, in the frame before that paint, where the work it starts would hold it up.
+ */
+function useAfterFirstPaint(onPainted: (() => void) | undefined): () => void {
+  const afterPaint = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(afterPaint.current), []);
+  return useCallback(() => {
+    afterPaint.current = setTimeout(() => onPainted?.(), 0);
+  }, [onPainted]);
+}
+
 /** A virtualised list of post cards in list mode, with pull-to-refresh and load-more. */
 export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID }: PostsListProps) {
   const styles = useStyles();
   const { refreshing, refresh, loadingMore, onScroll, onEndReached, onEndReachedThreshold } = useListPaging(
     onRefresh,
     onLoadMore,
+    undefined,
+    END_THRESHOLD,
   );
   const list = useRef<FlashListRef<Posts>>(null);
   const onViewableItemsChanged = usePrefetchBelow(posts, list);
+  const loaded = useAfterFirstPaint(onLoad);
   const renderRow: ListRenderItem<Posts> = useMemo(
     () =>
       function renderPostsRow({ item }) {
@@ -142,7 +160,7 @@ export function PostsList({ posts, onRefresh, onLoadMore, onTap, onLoad, testID 
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
       onViewableItemsChanged={onViewableItemsChanged}
-      onLoad={onLoad}
+      onLoad={loaded}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
