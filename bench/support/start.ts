@@ -37,21 +37,29 @@ declare global {
 /** The user-timing mark the probe sets when the first card has been painted, for traces. */
 export const FIRST_CARD_MARK = 'bench:first-card';
 
-/** Runs in the page before its scripts: the moment the first post card has been painted. */
+/**
+ * Runs in the page before its scripts: the moment the first post card has been painted, as the
+ * browser's element timing reports the paint of its texts and pictures, so that work the page does
+ * right after that frame (the cards ahead) is not counted in it.
+ */
 function installProbe(mark: string): void {
   localStorage.setItem('app_create\\_use_agreement', 'true');
   const probe: Probe = {};
   globalThis.__benchProbe = probe;
   const watcher = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="posts_item"]')) return;
+    const cards = document.querySelectorAll('[data-testid="posts_item"]');
+    if (cards.length === 0) return;
     watcher.disconnect();
-    // The frame that draws the card runs after this animation callback; the task after it sees it painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        probe.firstCard = performance.now();
-        performance.mark(mark);
-      }, 0),
-    );
+    // Inserted and not yet painted: marked now, each reports its first paint.
+    for (const card of cards)
+      for (const element of [card, ...card.querySelectorAll('*')])
+        element.setAttribute('elementtiming', mark);
+    new PerformanceObserver((entries, observer) => {
+      observer.disconnect();
+      const painted = entries.getEntries() as (PerformanceEntry & { renderTime: number; loadTime: number })[];
+      probe.firstCard = Math.min(...painted.map((entry) => entry.renderTime || entry.loadTime));
+      performance.mark(mark, { startTime: probe.firstCard });
+    }).observe({ type: 'element', buffered: true });
   });
   watcher.observe(document, { childList: true, subtree: true });
 }
