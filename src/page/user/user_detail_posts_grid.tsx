@@ -7,6 +7,7 @@ import { UserDetailBLoC } from '../../bloc/local/user_detail.bloc';
 import type { Posts } from '../../model/domain_model';
 import { BouncingScrollBehavior } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
+import { ContainedCell } from '../../widget/contained_cell';
 import { useLoadMore } from '../../widget/list_paging';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { _PostsItem } from '../../widget/posts/posts_tile';
@@ -14,6 +15,12 @@ import { _PostsItem } from '../../widget/posts/posts_tile';
 const COLUMNS = 3;
 const GAP = 4;
 const MARGIN = 16;
+// A page is only seven rows: it is asked for this many screens before the end, so a fling does
+// not run into the last tiles while the next page is on its way.
+const END_THRESHOLD = 4;
+// Pages only join at the end, so nothing above the shown tiles moves them: keeping them in place
+// would cost a correction on every layout.
+const NO_POSITION_KEEPING = { disabled: true };
 
 // Each column's share of the gaps, so every tile is the same square with GAP between tiles.
 const COLUMN_MARGINS = Array.from({ length: COLUMNS }, (_, column) => ({
@@ -53,7 +60,7 @@ function Grid({ posts }: { posts: Posts[] }) {
   const tile = (width - 2 * MARGIN - (COLUMNS - 1) * GAP) / COLUMNS;
   const loadMore = useCallback(() => bloc.performLoadMore(), [bloc]);
   // No pull-down on this page: only the end of the grid fetches.
-  const paging = useLoadMore(loadMore, nested?.onScroll);
+  const paging = useLoadMore(loadMore, nested?.onScroll, END_THRESHOLD);
 
   const renderTile: ListRenderItem<Posts> = useCallback(
     ({ item, index }) => <GridCell post={item} column={index % COLUMNS} size={tile} />,
@@ -66,6 +73,8 @@ function Grid({ posts }: { posts: Posts[] }) {
       numColumns={COLUMNS}
       renderItem={renderTile}
       keyExtractor={keyOf}
+      CellRendererComponent={ContainedCell}
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       onScroll={paging.onScroll}
       scrollEventThrottle={16}
       onEndReached={paging.onEndReached}
