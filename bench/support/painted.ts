@@ -135,7 +135,9 @@ export async function restShares(
   const scale = await devicePixelRatio(page);
   const shares = new Map<number, number>();
   for (const top of [...tops].sort((a, b) => a - b)) {
-    await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTo(0, ${top})`);
+    // Not `scrollTo`: on the web a list's node carries React Native's `scrollTo(y, x, animated)`,
+    // which took these as a smooth scroll to the top, and the rest was sampled under the header.
+    await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTop = ${top}`);
     await page.waitForTimeout(REST_MS);
     shares.set(top, backgroundOf(await screenshot(cdp), view, scale).marked);
   }

@@ -1,12 +1,15 @@
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useCallback, useRef, useState } from 'react';
 
-/** Runs an action while telling whether it is still running; a second start while it runs is ignored. */
-export function usePending(action: () => Promise<void>): [boolean, () => void] {
+/**
+ * Runs an action while telling whether it is still running; a second start while it runs is
+ * ignored, and answers false.
+ */
+export function usePending(action: () => Promise<void>): [boolean, () => boolean] {
   const [pending, setPending] = useState(false);
   const running = useRef(false);
   const start = useCallback(() => {
-    if (running.current) return;
+    if (running.current) return false;
     running.current = true;
     setPending(true);
     // Failures reach the user as the output's error event.
@@ -14,6 +17,7 @@ export function usePending(action: () => Promise<void>): [boolean, () => void] {
       running.current = false;
       setPending(false);
     });
+    return true;
   }, [action]);
   return [pending, start];
 }
@@ -42,15 +46,27 @@ function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>, thres
  * that is at its end as soon as it is drawn (not laid out yet) must not page through the whole
  * list by itself. The list reports its end once until its data changes, so an end reported
  * before the first scroll is checked again on that scroll: a first page shorter than the screen
- * still pages. `alsoOnScroll` sees every scroll event too; `threshold` is how many screens before
- * the end the next page is asked for.
+ * still pages. `alsoOnScroll` sees every scroll event too.
  */
 export function useLoadMore(
   onLoadMore: () => Promise<void>,
   alsoOnScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  /** How many screens before the end the next page is fetched. */
   threshold = END_THRESHOLD,
 ): LoadMore {
-  const [loadingMore, loadMore] = usePending(onLoadMore);
+  // The list reports its end once per data. A page that lands while the list is still near its end
+  // is reported again before the load has finished; that end is taken once the load is done.
+  const endWhileLoading = useRef(false);
+  const loadPages = useCallback(async () => {
+    do {
+      endWhileLoading.current = false;
+      await onLoadMore();
+    } while (endWhileLoading.current);
+  }, [onLoadMore]);
+  const [loadingMore, start] = usePending(loadPages);
+  const loadMore = useCallback(() => {
+    if (!start()) endWhileLoading.current = true;
+  }, [start]);
   const scrolled = useRef(false);
   const endBeforeScroll = useRef(false);
   const onScroll = useCallback(

@@ -11,10 +11,11 @@ import { Palette } from '../../resource/palette';
 import { RankPage } from './rank.page';
 
 // Jest lays nothing out: rows so short that a page of them is drawn whole, yet longer than the
-// window, so only a scroll to the end loads the next page.
+// window and the two windows before the end the next page is asked for, so only a scroll to the
+// end loads the next page.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout').listLayout({
-    window: { width: 390, height: 200 },
+    window: { width: 390, height: 100 },
     rows: { width: 390, height: 440 },
     row: { width: 390, height: 22 },
   }),

@@ -20,6 +20,7 @@ import { type AppColors, BouncingScrollBehavior } from '../../resource/theme';
 import { openRoute } from '../../utils/routes';
 import { AppBar } from '../../widget/app_bar';
 import { CreatorAvatar } from '../../widget/creator_avatar';
+import { ContainedCell } from '../../widget/contained_cell';
 import { ErrorList, retryUnderLoading } from '../../widget/error_list';
 import { useListPaging } from '../../widget/list_paging';
 
@@ -28,6 +29,11 @@ const BANNER = 'assets/images/rank_top.png';
 const BANNER_RATIO = 140 / 686;
 const SIDE = 16;
 const PODIUM = 3;
+// The next page is asked for this many screens before the end, ahead of a fling.
+const END_THRESHOLD = 2;
+// Pages only join at the end and a refresh starts from the top, so nothing above the shown rows
+// moves them: keeping them in place would cost a correction on every layout.
+const NO_POSITION_KEEPING = { disabled: true };
 
 AssetRegistry.register(BANNER, require('../../../assets/images/rank_top.png'));
 
@@ -105,12 +111,14 @@ function RankList({ users }: { users: User[] }) {
   const nested = usePreferredNestedScroll();
   const refreshIndex = useCallback(() => bloc.performRefreshIndex(), [bloc]);
   const loadMore = useCallback(() => bloc.performLoadMore(), [bloc]);
-  const paging = useListPaging(refreshIndex, loadMore, nested?.onScroll);
+  const paging = useListPaging(refreshIndex, loadMore, nested?.onScroll, END_THRESHOLD);
   return (
     <FlashList
       data={users}
       renderItem={renderRow}
       keyExtractor={keyOf}
+      CellRendererComponent={ContainedCell}
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       onScroll={paging.onScroll}
       scrollEventThrottle={16}
       onEndReached={paging.onEndReached}

@@ -13,11 +13,12 @@ import { User } from '../../model/domain_model';
 import { type QevRoute, QevRouter } from '../../shell/router_manger';
 import { UserDetailPage } from './user_detail.page';
 
-// Jest lays nothing out: short rows in a small window, so a page is drawn whole and only a scroll
-// to its end loads the next one.
+// Jest lays nothing out: short rows in a window small enough that a page is drawn whole and lies
+// beyond the four windows before the end the next page is asked for, so only a scroll to its end
+// loads the next one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('../../../test/list_layout')>('../../../test/list_layout').listLayout({
-    window: { width: 390, height: 200 },
+    window: { width: 390, height: 50 },
     rows: { width: 390, height: 440 },
     row: { width: 130, height: 66 },
   }),
