@@ -55,9 +55,15 @@ test('a page request that hangs holds the feed back only briefly, and the fresh 
   page,
 }) => {
   await control.reset();
+  // The installation's first connection asks for page 1 once more, after the first cards: that
+  // request must be answered before the fault below is set, or it takes the fault itself.
+  const firstConnection = page.waitForResponse(
+    (response) => response.url().endsWith(PAGE_1) && response.request().resourceType() === 'xhr',
+  );
   await openApp(page);
   const cards = page.locator(`${FEED} [data-testid="posts_item"]`);
   await expect(cards.first()).toBeVisible();
+  await firstConnection;
   // The page's own request for page 1 on the next start is never answered; it would time out at 30 s.
   await control.fault('/api/qev', 'timeout');
   const seen = recordStartRequests(page);
