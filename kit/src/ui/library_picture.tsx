@@ -1,21 +1,13 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { type ColorValue, StyleSheet } from 'react-native';
 
 import type { AssetModule } from './asset_registry';
-import type { PictureFrame } from './picture_frame';
+import type { PictureProps } from './picture_frame';
 
-export interface BundledPictureProps {
+export interface BundledPictureProps extends PictureProps {
   source: AssetModule;
-  fit?: ImageContentFit;
   /** Draws the picture's shape in this colour. */
   tint?: ColorValue;
-  /** What the picture shows; without it screen readers skip the picture. */
-  label?: string;
-  /** Its own box; without it the picture fills the box around it. */
-  frame?: PictureFrame;
-  testID: string;
-  onLoad?: () => void;
-  onError: (message: string) => void;
 }
 
 /** A picture shipped with the app, drawn by the image library. */

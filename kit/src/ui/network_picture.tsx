@@ -1,18 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { PictureFrame } from './picture_frame';
+import type { PictureProps } from './picture_frame';
 
-export interface NetworkPictureProps {
+export interface NetworkPictureProps extends PictureProps {
   uri: string;
-  fit?: ImageContentFit;
-  /** What the picture shows; without it screen readers skip the picture. */
-  label?: string;
-  /** Its own box; without it the picture fills the box around it. */
-  frame?: PictureFrame;
-  testID: string;
-  onLoad?: () => void;
-  onError: (message: string) => void;
 }
 
 /** A network picture, kept in memory and on disk once fetched. */

@@ -1,3 +1,4 @@
+import type { ImageContentFit } from 'expo-image';
 import type { ColorValue } from 'react-native';
 
 /**
@@ -24,4 +25,16 @@ export function frameStyle(frame: PictureFrame) {
     height: frame.height,
     backgroundColor: frame.backgroundColor as string | undefined,
   } as const;
+}
+
+/** What every picture component of the kit takes, whatever its source. */
+export interface PictureProps {
+  fit?: ImageContentFit;
+  /** What the picture shows; without it screen readers skip the picture. */
+  label?: string;
+  /** Its own box; without it the picture fills the box around it. */
+  frame?: PictureFrame;
+  testID: string;
+  onLoad?: () => void;
+  onError: (message: string) => void;
 }
